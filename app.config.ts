@@ -1,0 +1,32 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Read here only to shape the native build; the app itself reads the same values from build_env.
+const storeDomain = process.env.EXPO_PUBLIC_STORE_DOMAIN ?? 'korvel.shop.example.com';
+const appName = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'Korvel';
+
+function isLocalDevelopmentHost(domain: string): boolean {
+  const host = domain.trim().toLowerCase().replaceAll('https://', '').replaceAll('http://', '');
+  return ['localhost', '127.0.0.1', '10.0.2.2'].some((local) => host.startsWith(local));
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appName,
+  slug: 'korvel-storefront',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['android', 'ios', 'web'],
+  assetBundlePatterns: ['assets/*'],
+  android: {
+    package: 'com.example.korvel.storefront',
+  },
+  ios: {
+    bundleIdentifier: 'com.example.korvel.storefront',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }]],
+});

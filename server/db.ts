@@ -1,0 +1,329 @@
+// The storefront's SQLite store: schema, first-start seeding, catalogue reads and order writes.
+// Every statement is prepared once with placeholders; no request value is ever part of SQL text.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import {
+  buildProduct,
+  categoryJson,
+  MAX_PRODUCTS_PER_TENANT,
+  TENANTS,
+  type PictureKind,
+  type TenantSeed,
+} from './seed';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tenants (
+  slug TEXT PRIMARY KEY,
+  display_name TEXT NOT NULL,
+  paged_lists INTEGER NOT NULL CHECK (paged_lists IN (0, 1)),
+  primary_color TEXT NOT NULL,
+  secondary_color TEXT NOT NULL,
+  home_data TEXT NOT NULL
+) STRICT;
+
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  tenant TEXT NOT NULL REFERENCES tenants (slug),
+  position INTEGER NOT NULL,
+  slug TEXT NOT NULL,
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL,
+  picture_kind TEXT NOT NULL,
+  UNIQUE (tenant, slug)
+) STRICT;
+
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  tenant TEXT NOT NULL REFERENCES tenants (slug),
+  category_id INTEGER NOT NULL REFERENCES categories (id),
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  price REAL NOT NULL CHECK (price >= 0),
+  payload TEXT NOT NULL,
+  UNIQUE (tenant, position)
+) STRICT;
+CREATE INDEX IF NOT EXISTS products_by_category ON products (category_id, position);
+
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant TEXT NOT NULL REFERENCES tenants (slug),
+  order_number TEXT UNIQUE,
+  status TEXT NOT NULL DEFAULT 'pending',
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  total REAL NOT NULL,
+  created_at TEXT NOT NULL
+) STRICT;
+
+CREATE TABLE IF NOT EXISTS order_lines (
+  id INTEGER PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+  line_no INTEGER NOT NULL,
+  product_id INTEGER NOT NULL REFERENCES products (id),
+  product_name TEXT NOT NULL,
+  quantity INTEGER NOT NULL CHECK (quantity > 0),
+  unit_price REAL NOT NULL,
+  UNIQUE (order_id, line_no)
+) STRICT;
+`;
+
+export type Tenant = {
+  slug: string;
+  displayName: string;
+  pagedLists: boolean;
+  primaryColor: string;
+  secondaryColor: string;
+};
+
+export type CatalogueProduct = { id: number; name: string; price: number };
+
+export type NewOrder = {
+  tenant: string;
+  customerName: string;
+  customerPhone: string;
+  address: string;
+  paymentMethod: string;
+  total: number;
+  lines: readonly { productId: number; productName: string; quantity: number; unitPrice: number }[];
+};
+
+export type PlacedOrder = { id: number; orderNumber: string };
+
+export type StorefrontDbOptions = {
+  /** Products seeded per tenant; an existing database is topped up to this many, never shrunk. */
+  productsPerTenant?: number;
+};
+
+export const DEFAULT_PRODUCTS_PER_TENANT = 40;
+
+// Rows come back from the driver untyped; these readers narrow them and fail loudly on a schema drift.
+function asRow(value: unknown): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null) throw new Error('expected a row');
+  return Object.fromEntries(Object.entries(value));
+}
+
+function text(row: Record<string, unknown>, key: string): string {
+  const value = row[key];
+  if (typeof value !== 'string') throw new Error(`column ${key} is not text`);
+  return value;
+}
+
+function num(row: Record<string, unknown>, key: string): number {
+  const value = row[key];
+  if (typeof value !== 'number') throw new Error(`column ${key} is not a number`);
+  return value;
+}
+
+const PICTURE_KINDS: readonly PictureKind[] = ['bag', 'care', 'tech', 'veg', 'toy', 'cloth', 'jewel', 'food', 'shoe', 'home'];
+
+function pictureKind(value: string): PictureKind {
+  return PICTURE_KINDS.find((kind) => kind === value) ?? 'home';
+}
+
+function prepareStatements(db: Database.Database) {
+  return {
+    homeData: db.prepare('SELECT home_data FROM tenants WHERE slug = ?'),
+    categories: db.prepare('SELECT id, name, slug, icon FROM categories WHERE tenant = ? ORDER BY position'),
+    allProducts: db.prepare('SELECT name, payload FROM products WHERE tenant = ? ORDER BY position'),
+    productsInCategory: db.prepare(
+      `SELECT p.name, p.payload FROM products p JOIN categories c ON c.id = p.category_id
+       WHERE p.tenant = ? AND c.slug = ? ORDER BY p.position`,
+    ),
+    catalogueProduct: db.prepare('SELECT id, name, price FROM products WHERE tenant = ? AND id = ?'),
+    productPicture: db.prepare(
+      'SELECT c.picture_kind FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?',
+    ),
+    categoryPicture: db.prepare(
+      'SELECT c.picture_kind, t.primary_color FROM categories c JOIN tenants t ON t.slug = c.tenant WHERE c.id = ?',
+    ),
+    insertOrder: db.prepare(
+      `INSERT INTO orders (tenant, customer_name, customer_phone, address, payment_method, total, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    numberOrder: db.prepare("UPDATE orders SET order_number = 'ORD-' || printf('%06d', id) WHERE id = ?"),
+    orderNumber: db.prepare('SELECT order_number FROM orders WHERE id = ?'),
+    insertLine: db.prepare(
+      `INSERT INTO order_lines (order_id, line_no, product_id, product_name, quantity, unit_price)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+  };
+}
+
+export class StorefrontDb {
+  readonly db: Database.Database;
+  private readonly tenants: Map<string, Tenant>;
+  private readonly statements: ReturnType<typeof prepareStatements>;
+
+  constructor(dbPath: string, options: StorefrontDbOptions = {}) {
+    const productsPerTenant = options.productsPerTenant ?? DEFAULT_PRODUCTS_PER_TENANT;
+    if (!Number.isInteger(productsPerTenant) || productsPerTenant < 0 || productsPerTenant > MAX_PRODUCTS_PER_TENANT) {
+      throw new RangeError(`productsPerTenant must be an integer from 0 to ${MAX_PRODUCTS_PER_TENANT}`);
+    }
+    if (dbPath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(dbPath)), { recursive: true });
+
+    this.db = new Database(dbPath);
+    try {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('foreign_keys = ON');
+      this.db.pragma('busy_timeout = 5000');
+      this.migrate();
+      this.seed(productsPerTenant);
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+
+    this.statements = prepareStatements(this.db);
+
+    this.tenants = new Map();
+    for (const value of this.db.prepare('SELECT * FROM tenants').all()) {
+      const row = asRow(value);
+      const tenant: Tenant = {
+        slug: text(row, 'slug'),
+        displayName: text(row, 'display_name'),
+        pagedLists: num(row, 'paged_lists') === 1,
+        primaryColor: text(row, 'primary_color'),
+        secondaryColor: text(row, 'secondary_color'),
+      };
+      this.tenants.set(tenant.slug, tenant);
+    }
+  }
+
+  private migrate(): void {
+    const version = this.db.pragma('user_version', { simple: true });
+    if (typeof version === 'number' && version > SCHEMA_VERSION) {
+      throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
+    }
+    this.db.exec(SCHEMA);
+    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
+
+  // One transaction, so a crash during the first start leaves no half-seeded store behind.
+  private seed(productsPerTenant: number): void {
+    const insertTenant = this.db.prepare(
+      `INSERT OR IGNORE INTO tenants (slug, display_name, paged_lists, primary_color, secondary_color, home_data)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    const insertCategory = this.db.prepare(
+      `INSERT OR IGNORE INTO categories (id, tenant, position, slug, name, icon, picture_kind)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const nextPosition = this.db.prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM products WHERE tenant = ?');
+    const insertProduct = this.db.prepare(
+      'INSERT INTO products (id, tenant, category_id, position, name, price, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    );
+
+    const seedTenant = (tenant: TenantSeed): void => {
+      const homeData = tenant.homeData(tenant.categories.map(categoryJson));
+      insertTenant.run(
+        tenant.slug,
+        tenant.displayName,
+        tenant.pagedLists ? 1 : 0,
+        tenant.primaryColor,
+        tenant.secondaryColor,
+        JSON.stringify(homeData),
+      );
+      tenant.categories.forEach((category, position) => {
+        insertCategory.run(category.id, tenant.slug, position, category.slug, category.name, category.icon, category.kind);
+      });
+      const start = num(asRow(nextPosition.get(tenant.slug)), 'next');
+      for (let index = start; index < productsPerTenant; index += 1) {
+        const product = buildProduct(tenant, index);
+        insertProduct.run(
+          product.id,
+          tenant.slug,
+          product.categoryId,
+          product.position,
+          product.name,
+          product.price,
+          JSON.stringify(product.json),
+        );
+      }
+    };
+
+    this.db.transaction(() => TENANTS.forEach(seedTenant))();
+  }
+
+  tenant(slug: string): Tenant | undefined {
+    return this.tenants.get(slug);
+  }
+
+  /** The home data as stored, JSON text with origin markers. */
+  homeDataJson(tenant: string): string {
+    const value = this.statements.homeData.get(tenant);
+    return value === undefined ? '{}' : text(asRow(value), 'home_data');
+  }
+
+  categories(tenant: string): Record<string, unknown>[] {
+    return this.statements.categories.all(tenant).map((value) => {
+      const row = asRow(value);
+      return { id: num(row, 'id'), name: text(row, 'name'), slug: text(row, 'slug'), icon: text(row, 'icon') };
+    });
+  }
+
+  /** Products in catalogue order with their stored JSON text; `categorySlug` narrows to one category. */
+  products(tenant: string, categorySlug?: string): { name: string; json: string }[] {
+    const rows =
+      categorySlug === undefined
+        ? this.statements.allProducts.all(tenant)
+        : this.statements.productsInCategory.all(tenant, categorySlug);
+    return rows.map((value) => {
+      const row = asRow(value);
+      return { name: text(row, 'name'), json: text(row, 'payload') };
+    });
+  }
+
+  catalogueProduct(tenant: string, id: number): CatalogueProduct | undefined {
+    const value = this.statements.catalogueProduct.get(tenant, id);
+    if (value === undefined) return undefined;
+    const row = asRow(value);
+    return { id: num(row, 'id'), name: text(row, 'name'), price: num(row, 'price') };
+  }
+
+  productPictureKind(id: number): PictureKind | undefined {
+    const value = this.statements.productPicture.get(id);
+    return value === undefined ? undefined : pictureKind(text(asRow(value), 'picture_kind'));
+  }
+
+  categoryPicture(id: number): { kind: PictureKind; color: string } | undefined {
+    const value = this.statements.categoryPicture.get(id);
+    if (value === undefined) return undefined;
+    const row = asRow(value);
+    return { kind: pictureKind(text(row, 'picture_kind')), color: text(row, 'primary_color') };
+  }
+
+  /** Stores the order and all its lines, or nothing at all. */
+  placeOrder(order: NewOrder): PlacedOrder {
+    const run = this.db.transaction((): PlacedOrder => {
+      const result = this.statements.insertOrder.run(
+        order.tenant,
+        order.customerName,
+        order.customerPhone,
+        order.address,
+        order.paymentMethod,
+        order.total,
+        new Date().toISOString(),
+      );
+      const id = Number(result.lastInsertRowid);
+      this.statements.numberOrder.run(id);
+      order.lines.forEach((line, index) => {
+        this.statements.insertLine.run(id, index + 1, line.productId, line.productName, line.quantity, line.unitPrice);
+      });
+      return { id, orderNumber: text(asRow(this.statements.orderNumber.get(id)), 'order_number') };
+    });
+    return run();
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}

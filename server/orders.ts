@@ -1,0 +1,214 @@
+// The cash-on-delivery order: the body's JSON schema, how a schema failure names its field, and the
+// checks against the catalogue that a schema cannot make.
+
+import type { CatalogueProduct, NewOrder } from './db';
+
+/** An answer the client is meant to see: status and JSON body, nothing internal. */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(typeof body.message === 'string' ? body.message : String(body.error));
+  }
+}
+
+export function invalidOrder(field: string, message: string): ApiError {
+  return new ApiError(422, { error: 'invalid_order', field, message });
+}
+
+// At least one character that is not white space.
+const NOT_BLANK = '\\S';
+
+const text = (maxLength: number) => ({ type: 'string', maxLength, pattern: NOT_BLANK }) as const;
+
+export const MAX_ORDER_LINES = 200;
+export const MAX_QUANTITY = 10000;
+
+export const ORDER_BODY_SCHEMA = {
+  type: 'object',
+  additionalProperties: false,
+  required: [
+    'subdomain',
+    'customer_name',
+    'customer_phone',
+    'payment_method',
+    'total',
+    'shipping_address',
+    'items',
+  ],
+  properties: {
+    subdomain: { type: 'string', maxLength: 63 },
+    customer_name: text(120),
+    customer_phone: text(32),
+    payment_method: { type: 'string', enum: ['cod'] },
+    total: { type: 'number', minimum: 0 },
+    shipping_address: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['name', 'phone', 'address'],
+      properties: { name: text(120), phone: text(32), address: text(500) },
+    },
+    items: {
+      type: 'array',
+      minItems: 1,
+      maxItems: MAX_ORDER_LINES,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['product_id', 'product_name', 'quantity', 'price'],
+        properties: {
+          // The app sends the id as the catalogue gave it; digits in a text are accepted too.
+          product_id: { type: ['integer', 'string'], maxLength: 20 },
+          product_name: { type: 'string', maxLength: 300 },
+          quantity: { type: 'integer', minimum: 1, maximum: MAX_QUANTITY },
+          price: { type: 'number', minimum: 0 },
+        },
+      },
+    },
+  },
+} as const;
+
+type OrderLineBody = { productId: number | string; productName: string; quantity: number; price: number };
+
+export type OrderBody = {
+  subdomain: string;
+  customerName: string;
+  customerPhone: string;
+  paymentMethod: string;
+  total: number;
+  address: string;
+  items: OrderLineBody[];
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function field<T>(record: Record<string, unknown>, key: string, guard: (value: unknown) => value is T): T {
+  const value = record[key];
+  if (!guard(value)) throw new Error(`order body field ${key} escaped validation`);
+  return value;
+}
+
+const isString = (value: unknown): value is string => typeof value === 'string';
+const isNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const isId = (value: unknown): value is number | string => isString(value) || isNumber(value);
+
+/**
+ * Reads a body that has passed ORDER_BODY_SCHEMA into typed values. Anything else here is a bug of
+ * ours, not of the client, so it throws a plain error (answered as an internal error).
+ */
+export function readOrderBody(body: unknown): OrderBody {
+  if (!isRecord(body)) throw new Error('order body escaped validation');
+  const shipping = body.shipping_address;
+  const items = body.items;
+  if (!isRecord(shipping) || !Array.isArray(items)) throw new Error('order body escaped validation');
+  return {
+    subdomain: field(body, 'subdomain', isString),
+    customerName: field(body, 'customer_name', isString).trim(),
+    customerPhone: field(body, 'customer_phone', isString).trim(),
+    paymentMethod: field(body, 'payment_method', isString),
+    total: field(body, 'total', isNumber),
+    address: field(shipping, 'address', isString).trim(),
+    items: items.map((item: unknown) => {
+      if (!isRecord(item)) throw new Error('order line escaped validation');
+      return {
+        productId: field(item, 'product_id', isId),
+        productName: field(item, 'product_name', isString),
+        quantity: field(item, 'quantity', isNumber),
+        price: field(item, 'price', isNumber),
+      };
+    }),
+  };
+}
+
+const PRICE_TOLERANCE = 0.005;
+const TOTAL_TOLERANCE = 0.01;
+// Room for binary rounding, so a difference of exactly the tolerance is accepted.
+const EPSILON = 1e-9;
+
+const roundMoney = (value: number): number => Math.round(value * 100) / 100;
+
+function productIdOf(value: number | string): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (!/^[0-9]{1,15}$/.test(value)) return undefined;
+  const id = Number(value);
+  return id > 0 ? id : undefined;
+}
+
+/**
+ * Checks an order against this tenant's catalogue and gives what is stored: the catalogue's names
+ * and prices, never the client's.
+ */
+export function checkOrder(
+  body: OrderBody,
+  tenant: string,
+  findProduct: (id: number) => CatalogueProduct | undefined,
+): NewOrder {
+  if (body.subdomain.trim().toLowerCase() !== tenant) {
+    throw invalidOrder('subdomain', 'The order names a different store than the request.');
+  }
+  const lines = body.items.map((item, index) => {
+    const id = productIdOf(item.productId);
+    const product = id === undefined ? undefined : findProduct(id);
+    if (product === undefined) {
+      throw invalidOrder(`items[${index}].product_id`, 'This product is not sold by this store.');
+    }
+    if (Math.abs(item.price - product.price) > PRICE_TOLERANCE + EPSILON) {
+      throw invalidOrder(`items[${index}].price`, 'The price does not match the current catalogue price.');
+    }
+    return { productId: product.id, productName: product.name, quantity: item.quantity, unitPrice: product.price };
+  });
+  const total = lines.reduce((sum, line) => sum + line.unitPrice * line.quantity, 0);
+  if (Math.abs(body.total - total) > TOTAL_TOLERANCE + EPSILON) {
+    throw invalidOrder('total', 'The total does not match the sum of the items.');
+  }
+  return {
+    tenant,
+    customerName: body.customerName,
+    customerPhone: body.customerPhone,
+    address: body.address,
+    paymentMethod: body.paymentMethod,
+    total: roundMoney(total),
+    lines,
+  };
+}
+
+const FIELD_MESSAGES: Record<string, (params: Record<string, unknown>) => string> = {
+  required: () => 'is required',
+  additionalProperties: () => 'is not an accepted field',
+  type: (params) => `must be of type ${Array.isArray(params.type) ? params.type.join(' or ') : String(params.type)}`,
+  pattern: () => 'must not be blank',
+  maxLength: (params) => `must be at most ${String(params.limit)} characters`,
+  minItems: () => 'must hold at least one line',
+  maxItems: (params) => `must hold at most ${String(params.limit)} lines`,
+  minimum: (params) => `must be at least ${String(params.limit)}`,
+  maximum: (params) => `must be at most ${String(params.limit)}`,
+  enum: () => 'has an unsupported value',
+};
+
+/**
+ * Turns the first schema failure into the offending field's name, as the client wrote it
+ * ("customer_phone", "items[0].price", "shipping_address.address"; "body" for the whole body).
+ */
+export function describeValidationFailure(failure: unknown): { field: string; message: string } {
+  if (!isRecord(failure)) return { field: 'body', message: 'body is invalid' };
+  const params = isRecord(failure.params) ? failure.params : {};
+  const instancePath = typeof failure.instancePath === 'string' ? failure.instancePath : '';
+  const segments = instancePath
+    .split('/')
+    .slice(1)
+    .map((segment) => segment.replaceAll('~1', '/').replaceAll('~0', '~'));
+  const keyword = typeof failure.keyword === 'string' ? failure.keyword : '';
+  const named = keyword === 'required' ? params.missingProperty : keyword === 'additionalProperties' ? params.additionalProperty : undefined;
+  if (typeof named === 'string') segments.push(named);
+
+  let name = '';
+  for (const segment of segments) {
+    name += /^[0-9]+$/.test(segment) ? `[${segment}]` : name === '' ? segment : `.${segment}`;
+  }
+  const fieldName = name === '' ? 'body' : name;
+  const describe = FIELD_MESSAGES[keyword];
+  return { field: fieldName, message: `${fieldName} ${describe ? describe(params) : 'is invalid'}` };
+}

@@ -1,0 +1,137 @@
+import { StoreEnvConfig } from '../config/store_env_config';
+import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
+import type { CartItem } from '../../models/store_models';
+import { decodeBody } from './body_decoding';
+
+export type OrderBody = { [key: string]: JsonWritable };
+
+/** Letters, digits and "-._~" stay as they are; a space becomes "+"; everything else is %XX of UTF-8. */
+export function encodeQueryComponent(text: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(text)) {
+    const char = String.fromCharCode(byte);
+    if (/[A-Za-z0-9\-._~]/.test(char)) out += char;
+    else if (byte === 0x20) out += '+';
+    else out += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+export function productQuery(subdomain: string, category: string | undefined, search: string): string {
+  const params: [string, string][] = [['subdomain', subdomain]];
+  if (category !== undefined && category !== '') params.push(['category', category]);
+  if (search !== '') params.push(['search', search]);
+  return `?${params.map(([k, v]) => `${encodeQueryComponent(k)}=${encodeQueryComponent(v)}`).join('&')}`;
+}
+
+type BodyResponse = { status: number; text: () => string };
+
+/** The storefront REST API of the tenant. Holds no state; tenant values are read anew per call. */
+export class StorefrontApiService {
+  /** Limit on each GET, milliseconds. Settable so tests need not wait the full limit. */
+  static requestTimeoutMs = 12_000;
+
+  get _headers(): Record<string, string> {
+    return {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      'X-Tenant-Domain': StoreEnvConfig.storeDomain,
+      'X-Tenant-Subdomain': StoreEnvConfig.resolvedSubdomain,
+      'X-Subdomain': StoreEnvConfig.resolvedSubdomain,
+    };
+  }
+
+  private async _get(url: string): Promise<BodyResponse> {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new Error(`No answer within ${StorefrontApiService.requestTimeoutMs} ms`));
+      }, StorefrontApiService.requestTimeoutMs);
+    });
+    const read = (async () => {
+      const response = await fetch(url, { method: 'GET', headers: this._headers, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type');
+      return { status: response.status, text: () => decodeBody(bytes, contentType) };
+    })();
+    try {
+      return await Promise.race([read, limit]);
+    } finally {
+      clearTimeout(timer);
+      // A late failure of the abandoned read must not surface as an unhandled rejection.
+      read.catch(() => undefined);
+    }
+  }
+
+  private async _getList(url: string): Promise<JsonObject[]> {
+    try {
+      const response = await this._get(url);
+      if (response.status !== 200) return [];
+      const decoded: unknown = JSON.parse(response.text());
+      const list = Array.isArray(decoded) ? decoded : isJsonObject(decoded) ? decoded.results : undefined;
+      return Array.isArray(list) ? list.filter(isJsonObject) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** Fails on transport errors, the time limit and invalid JSON; any other status gives {}. */
+  async fetchHomeData(): Promise<JsonObject> {
+    const base = StoreEnvConfig.apiBaseUrl;
+    const response = await this._get(`${base}/api/v1/stores/home-data/?subdomain=${StoreEnvConfig.resolvedSubdomain}`);
+    if (response.status !== 200) return {};
+    const decoded: unknown = JSON.parse(response.text());
+    return isJsonObject(decoded) ? decoded : {};
+  }
+
+  fetchCategories(): Promise<JsonObject[]> {
+    const base = StoreEnvConfig.apiBaseUrl;
+    return this._getList(`${base}/api/v1/products/categories/?subdomain=${StoreEnvConfig.resolvedSubdomain}`);
+  }
+
+  fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+    const query = productQuery(StoreEnvConfig.resolvedSubdomain, category, search);
+    return this._getList(`${StoreEnvConfig.apiBaseUrl}/api/v1/products/${query}`);
+  }
+
+  async submitOrder(order: OrderBody): Promise<JsonObject> {
+    const subdomain = StoreEnvConfig.resolvedSubdomain;
+    const url = `${StoreEnvConfig.apiBaseUrl}/api/v1/orders/?subdomain=${subdomain}`;
+    const body: OrderBody = { subdomain, ...order };
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { ...this._headers, 'Content-Type': 'application/json; charset=utf-8' },
+      body: writeJson(body),
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (response.status !== 200 && response.status !== 201) {
+      throw new Error(`অর্ডার সম্পন্ন করা যায়নি (Status ${response.status})`);
+    }
+    const text = decodeBody(bytes, response.headers.get('content-type'));
+    // An accepted order with no body at all is still accepted; reporting it as failed invites a second order.
+    if (text.trim() === '') return { success: true };
+    const decoded: unknown = JSON.parse(text);
+    return isJsonObject(decoded) ? { success: true, ...decoded } : { success: true };
+  }
+
+  static placeOrder(
+    customerName: string,
+    customerPhone: string,
+    items: readonly CartItem[],
+    address: string,
+  ): Promise<JsonObject> {
+    const name = customerName.trim();
+    const phone = customerPhone.trim();
+    const total = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);
+    return new StorefrontApiService().submitOrder({
+      customer_name: name,
+      customer_phone: phone,
+      payment_method: 'cod',
+      total: real(total),
+      shipping_address: { name, phone, address: address.trim() },
+      items: items.map((item) => item.toJson()),
+    });
+  }
+}

@@ -1,0 +1,33 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import { StoreProvider } from './store_provider';
+
+const StoreContext = createContext<StoreProvider | null>(null);
+
+type StoreRootProps = {
+  children: ReactNode;
+  /** Makes the store on first render; the default is the app's real store. */
+  create?: () => StoreProvider;
+};
+
+/** Creates the one store on first render, places it above the tree and disposes it on unmount. */
+export function StoreRoot({ children, create }: StoreRootProps) {
+  const [store] = useState(() => (create ? create() : new StoreProvider()));
+  useEffect(() => () => store.dispose(), [store]);
+  return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;
+}
+
+/** The store without subscribing: for handlers that act on it, not for what a view shows. */
+export function useStoreReader(): StoreProvider {
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('useStore needs a StoreRoot above it');
+  return store;
+}
+
+/** The store, re-rendering the caller on every notification. */
+export function useStore(): StoreProvider {
+  const store = useStoreReader();
+  // The store is mutable; its notification counter is the snapshot React compares.
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  return store;
+}
