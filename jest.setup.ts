@@ -8,3 +8,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 
 // The first render of a suite also pays for module loading.
 configure({ asyncUtilTimeout: 5000 });
+
+// Node's real fetch (kept aside by jest/environment.js) in place of the preset's mock.
+declare const __nodeFetch: Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response' | 'AbortController' | 'AbortSignal'>;
+Object.assign(globalThis, __nodeFetch);
