@@ -1,7 +1,7 @@
 // Every check of the project in one command: types, lint, app tests, server tests, browser journeys.
 // Browser journeys run when a Chromium is found; with CI=true a missing Chromium is a failure.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
 const isCi = process.env.CI === 'true' || process.env.CI === '1';
@@ -17,11 +17,17 @@ function findChromium() {
   return existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : null;
 }
 
+// Node 20's runner only finds .js test files by itself.
+const serverTests = readdirSync('server', { recursive: true })
+  .map(String)
+  .filter((file) => file.endsWith('.test.ts'))
+  .map((file) => join('server', file));
+
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['app tests', 'npx', ['jest', '--ci']],
-  ['server tests', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', 'server/']],
+  ['server tests', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', ...serverTests]],
 ];
 
 const chromium = findChromium();

@@ -43,7 +43,7 @@ export type JsonWritable =
 function writeReal(value: number): string {
   // JSON has no NaN or infinity; writing null keeps the document readable.
   if (!Number.isFinite(value)) return 'null';
-  const text = String(value);
+  const text = Object.is(value, -0) ? '-0' : String(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
 }
 

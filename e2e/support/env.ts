@@ -1,0 +1,15 @@
+import { join } from 'node:path';
+
+const root = join(__dirname, '..', '..');
+
+/** The two demo tenants of the reference server, each served with its own build. */
+export const E2E = {
+  tenants: [
+    { subdomain: 'korvel', port: 8811, dbPath: join(root, '.data', 'e2e', 'korvel.sqlite') },
+    { subdomain: 'lumora', port: 8812, dbPath: join(root, '.data', 'e2e', 'lumora.sqlite') },
+  ],
+} as const;
+
+export const korvel = E2E.tenants[0];
+export const lumora = E2E.tenants[1];
+export const baseUrl = (tenant: { port: number }) => `http://localhost:${tenant.port}`;

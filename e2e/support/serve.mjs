@@ -1,0 +1,47 @@
+// Serves one tenant's web build for the browser journeys: exports the app (unless an up-to-date
+// export exists), then runs the reference server on it. Usage: serve.mjs <tenant> <port> <db>
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+const [tenant, port, dbPath, products = ''] = process.argv.slice(2);
+if (!tenant || !port || !dbPath) {
+  console.error('usage: serve.mjs <tenant> <port> <db> [products]');
+  process.exit(2);
+}
+
+const outDir = join('dist', `e2e-${tenant}-${port}`);
+const sources = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'metro', 'package-lock.json'];
+
+function newestChange(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  return Math.max(
+    stat.mtimeMs,
+    ...readdirSync(path, { recursive: true }).map((entry) => statSync(join(path, String(entry))).mtimeMs),
+  );
+}
+
+const builtAt = existsSync(join(outDir, 'index.html')) ? statSync(join(outDir, 'index.html')).mtimeMs : 0;
+if (builtAt < Math.max(...sources.map(newestChange))) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
+      EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant,
+    },
+  });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+// A fresh database for every run of the journeys.
+mkdirSync(dirname(dbPath), { recursive: true });
+for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+
+const args = ['tsx', 'server/main.ts', '--port', port, '--db', dbPath, '--web-dir', outDir];
+if (products) args.push('--products', products);
+const server = spawn('npx', args, { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
