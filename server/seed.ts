@@ -449,7 +449,7 @@ export function buildProduct(tenant: TenantSeed, index: number): ProductSeed {
   const priceShape = index % 7;
   const whole = basePrice + edition * 10;
   const half = whole + 0.5;
-  const compare = Math.round(whole * 1.25);
+  const compare = Math.ceil((whole * 1.25) / 10) * 10;
   let price: number;
   switch (priceShape) {
     case 0:

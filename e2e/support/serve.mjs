@@ -40,7 +40,7 @@ if (builtAt < Math.max(...sources.map(newestChange))) {
 mkdirSync(dirname(dbPath), { recursive: true });
 for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
 
-const args = ['tsx', 'server/main.ts', '--port', port, '--db', dbPath, '--web-dir', outDir];
+const args = ['tsx', 'server/main.ts', '--host', 'localhost', '--port', port, '--db', dbPath, '--web-dir', outDir];
 if (products) args.push('--products', products);
 const server = spawn('npx', args, { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

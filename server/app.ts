@@ -1,0 +1,301 @@
+// The reference storefront server: the REST API the app speaks, the generated pictures and, when a
+// web export is given, the web app itself on the same origin.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import { StorefrontDb, type Tenant } from './db';
+import { ApiError, checkOrder, describeValidationFailure, ORDER_BODY_SCHEMA, readOrderBody } from './orders';
+import { bannerPicture, categoryPicture, productPicture, storeIcon, SVG_CONTENT_TYPE } from './pictures';
+import { BANNER_ARTS, ORIGIN_MARKER } from './seed';
+
+export type ServerOptions = {
+  /** SQLite file; created and seeded on first start. */
+  dbPath: string;
+  /** Folder of an exported web app to serve on the same origin. */
+  webDir?: string;
+  /** Scheme, host and port that picture URLs are made absolute with; defaults to http://localhost:<bound port>. */
+  publicOrigin?: string;
+  productsPerTenant?: number;
+  logger?: boolean;
+};
+
+export const BODY_LIMIT = 64 * 1024;
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+// Development servers on this machine only; the same-origin web app needs no CORS at all.
+const LOCAL_ORIGINS = [/^http:\/\/localhost(:\d{1,5})?$/, /^http:\/\/127\.0\.0\.1(:\d{1,5})?$/, /^http:\/\/\[::1\](:\d{1,5})?$/];
+
+const APP_REQUEST_HEADERS = ['Content-Type', 'Accept', 'X-Tenant-Domain', 'X-Tenant-Subdomain', 'X-Subdomain'];
+
+// Headers that name the tenant besides the query; when present they must agree with it.
+const TENANT_HEADERS = ['x-tenant-subdomain', 'x-subdomain'];
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const MEDIA_CACHE = 'public, max-age=86400';
+// assets/…/name.<md5>.png, also with a density suffix (name.<md5>@2x.png).
+const HASHED_ASSET = /^assets\/.+\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function normaliseOrigin(origin: string): string {
+  const url = new URL(origin);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('publicOrigin must be an http(s) URL');
+  return url.origin;
+}
+
+const normaliseSubdomain = (value: string): string => value.trim().toLowerCase();
+
+/** One text query parameter; a repeated parameter is refused rather than guessed at. */
+function queryText(query: unknown, key: string): string | undefined {
+  const value = isRecord(query) ? query[key] : undefined;
+  if (value === undefined || typeof value === 'string') return value;
+  throw new ApiError(400, { error: 'invalid_query', field: key, message: `${key} must be given once` });
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value.join(',') : value;
+}
+
+// Unicode may write the same Bengali letter composed or decomposed; compare in one form.
+const searchForm = (value: string): string => value.normalize('NFC').toLowerCase();
+
+function listJson(tenant: Tenant, items: readonly string[]): string {
+  const array = `[${items.join(',')}]`;
+  return tenant.pagedLists ? `{"count":${items.length},"next":null,"previous":null,"results":${array}}` : array;
+}
+
+function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
+  return reply
+    .header('Cache-Control', MEDIA_CACHE)
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+    .type(SVG_CONTENT_TYPE)
+    .send(svg);
+}
+
+function notFound(reply: FastifyReply): FastifyReply {
+  return reply.code(404).type(JSON_TYPE).send({ error: 'not_found' });
+}
+
+function errorAnswer(error: unknown): { status: number; body: Record<string, unknown> } {
+  if (error instanceof ApiError) return { status: error.statusCode, body: error.body };
+  const details = isRecord(error) ? error : {};
+  if (Array.isArray(details.validation)) {
+    const failure = describeValidationFailure(details.validation[0]);
+    if (details.validationContext === 'body') {
+      return { status: 422, body: { error: 'invalid_order', field: failure.field, message: failure.message } };
+    }
+    return { status: 400, body: { error: 'invalid_request', field: failure.field, message: failure.message } };
+  }
+  const status = typeof details.statusCode === 'number' ? details.statusCode : 500;
+  if (status === 413) return { status, body: { error: 'payload_too_large', message: 'The request body is too large.' } };
+  if (status === 415) return { status, body: { error: 'unsupported_media_type', message: 'Send the body as JSON.' } };
+  if (status >= 400 && status < 500) {
+    const code = typeof details.code === 'string' ? details.code : '';
+    const isJsonFailure = code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY';
+    return isJsonFailure
+      ? { status: 400, body: { error: 'invalid_json', message: 'The request body is not valid JSON.' } }
+      : { status, body: { error: 'bad_request' } };
+  }
+  return { status: 500, body: { error: 'internal_error' } };
+}
+
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const webDir = options.webDir === undefined ? undefined : path.resolve(options.webDir);
+  if (webDir !== undefined && !fs.statSync(webDir, { throwIfNoEntry: false })?.isDirectory()) {
+    throw new Error(`web folder not found: ${webDir}`);
+  }
+  const fixedOrigin = options.publicOrigin === undefined ? undefined : normaliseOrigin(options.publicOrigin);
+
+  const db = new StorefrontDb(options.dbPath, { productsPerTenant: options.productsPerTenant });
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: false,
+    requestTimeout: 30_000,
+    routerOptions: { ignoreTrailingSlash: true },
+    // Fastify's defaults would strip unknown keys and turn "5" into 5; an order must be taken as sent.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  let boundOrigin: string | undefined;
+  const origin = (): string => {
+    if (fixedOrigin !== undefined) return fixedOrigin;
+    if (boundOrigin === undefined) {
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 80;
+      boundOrigin = `http://localhost:${port}`;
+    }
+    return boundOrigin;
+  };
+  const withOrigin = (json: string): string =>
+    json.replaceAll(`"${ORIGIN_MARKER}`, `"${JSON.stringify(origin()).slice(1, -1)}`);
+
+  app.setErrorHandler((error, request, reply) => {
+    const answer = errorAnswer(error);
+    if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+    return reply.code(answer.status).type(JSON_TYPE).send(answer.body);
+  });
+
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    return payload;
+  });
+
+  // Only JSON bodies are accepted; anything else is answered 415.
+  app.removeContentTypeParser('text/plain');
+
+  void app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  void app.register(fastifyCors, {
+    origin: LOCAL_ORIGINS,
+    methods: ['GET', 'HEAD', 'POST'],
+    allowedHeaders: APP_REQUEST_HEADERS,
+    maxAge: 600,
+  });
+
+  const tenants = new WeakMap<FastifyRequest, Tenant>();
+  const tenantOf = (request: FastifyRequest): Tenant => {
+    const tenant = tenants.get(request);
+    if (tenant === undefined) throw new Error('tenant hook did not run');
+    return tenant;
+  };
+
+  void app.register(async (api) => {
+    // Before the body is read, so an order for an unknown store is refused without parsing it.
+    api.addHook('onRequest', async (request) => {
+      const subdomain = normaliseSubdomain(queryText(request.query, 'subdomain') ?? '');
+      for (const name of TENANT_HEADERS) {
+        const header = headerText(request.headers[name]);
+        if (header !== undefined && normaliseSubdomain(header) !== subdomain) {
+          throw new ApiError(400, {
+            error: 'tenant_mismatch',
+            message: 'The tenant headers name a different store than the subdomain parameter.',
+          });
+        }
+      }
+      const tenant = subdomain === '' ? undefined : db.tenant(subdomain);
+      if (tenant === undefined) {
+        throw new ApiError(404, { error: 'unknown_tenant', message: 'No store has this subdomain.' });
+      }
+      tenants.set(request, tenant);
+    });
+
+    api.get('/api/v1/stores/home-data/', async (request, reply) => {
+      const tenant = tenantOf(request);
+      return reply.type(JSON_TYPE).send(withOrigin(db.homeDataJson(tenant.slug)));
+    });
+
+    api.get('/api/v1/products/categories/', async (request, reply) => {
+      const tenant = tenantOf(request);
+      const items = db.categories(tenant.slug).map((category) => JSON.stringify(category));
+      return reply.type(JSON_TYPE).send(withOrigin(listJson(tenant, items)));
+    });
+
+    api.get('/api/v1/products/', async (request, reply) => {
+      const tenant = tenantOf(request);
+      const category = queryText(request.query, 'category')?.trim();
+      const search = searchForm(queryText(request.query, 'search')?.trim() ?? '');
+      let products = db.products(tenant.slug, category === '' ? undefined : category);
+      if (search !== '') products = products.filter((product) => searchForm(product.name).includes(search));
+      return reply.type(JSON_TYPE).send(
+        withOrigin(
+          listJson(
+            tenant,
+            products.map((product) => product.json),
+          ),
+        ),
+      );
+    });
+
+    api.post('/api/v1/orders/', { schema: { body: ORDER_BODY_SCHEMA } }, async (request, reply) => {
+      const tenant = tenantOf(request);
+      const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) => db.catalogueProduct(tenant.slug, id));
+      const placed = db.placeOrder(order);
+      return reply
+        .code(201)
+        .type(JSON_TYPE)
+        .send({ id: placed.id, order_number: placed.orderNumber, status: 'pending', total: order.total });
+    });
+  });
+
+  void app.register(async (media) => {
+    media.get('/media/products/:file', async (request, reply) => {
+      const match = /^([0-9]{1,12})(?:-([0-9]{1,2}))?\.svg$/.exec(paramText(request.params, 'file'));
+      const id = match ? Number(match[1]) : undefined;
+      const kind = id === undefined ? undefined : db.productPictureKind(id);
+      if (id === undefined || kind === undefined || match === null) return notFound(reply);
+      return sendSvg(reply, productPicture(id, kind, match[2] === undefined ? 1 : Number(match[2])));
+    });
+
+    media.get('/media/banners/:file', async (request, reply) => {
+      const match = /^([0-9]{1,3})(-alt)?\.svg$/.exec(paramText(request.params, 'file'));
+      const art = match ? BANNER_ARTS.find((candidate) => candidate.id === Number(match[1])) : undefined;
+      if (art === undefined || match === null) return notFound(reply);
+      return sendSvg(reply, bannerPicture(art.from, art.to, art.kind, match[2] !== undefined));
+    });
+
+    // The icon keeps the .png name that app builds expect; the picture itself is SVG.
+    const storePicture = async (request: FastifyRequest, reply: FastifyReply) => {
+      const match = /^([a-z0-9-]{1,63})\.(svg|png)$/.exec(paramText(request.params, 'file'));
+      const tenant = match ? db.tenant(match[1]) : undefined;
+      if (tenant === undefined) return notFound(reply);
+      return sendSvg(reply, storeIcon(tenant.displayName, tenant.primaryColor, tenant.secondaryColor));
+    };
+    media.get('/media/stores/apps/icons/:file', storePicture);
+    media.get('/media/stores/logos/:file', storePicture);
+
+    media.get('/media/categories/:file', async (request, reply) => {
+      const match = /^([0-9]{1,9})\.svg$/.exec(paramText(request.params, 'file'));
+      const picture = match ? db.categoryPicture(Number(match[1])) : undefined;
+      if (picture === undefined) return notFound(reply);
+      return sendSvg(reply, categoryPicture(picture.kind, picture.color));
+    });
+  });
+
+  if (webDir !== undefined) {
+    void app.register(fastifyStatic, {
+      root: webDir,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+        // Bundles and exported assets carry their content hash in the name, so one URL never changes.
+        const isHashed = relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative);
+        res.setHeader('Cache-Control', isHashed ? IMMUTABLE : 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const lastSegment = pathname.split('/').pop() ?? '';
+    const isAppRoute =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|media|_expo)(\/|$)/.test(pathname) &&
+      !lastSegment.includes('.');
+    if (webDir !== undefined && isAppRoute && fs.existsSync(path.join(webDir, 'index.html'))) {
+      return reply.sendFile('index.html');
+    }
+    return notFound(reply);
+  });
+
+  return app;
+}
+
+function paramText(params: unknown, key: string): string {
+  const value = isRecord(params) ? params[key] : undefined;
+  return typeof value === 'string' ? value : '';
+}

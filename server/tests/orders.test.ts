@@ -1,0 +1,237 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { BODY_LIMIT } from '../app';
+import { isRecord, rawRequest, startServer, type RunningServer } from './test_harness';
+
+let server: RunningServer;
+let db: Database.Database;
+
+before(async () => {
+  server = await startServer();
+  db = new Database(server.dbPath);
+});
+after(async () => {
+  db.close();
+  await server.close();
+});
+
+type Body = Record<string, unknown>;
+
+// The app's own order: Leather Wallet 450 × 2 and the Cotton Panjabi, priced by "sale_price" text, × 1.
+function validOrder(): Body {
+  return {
+    subdomain: 'korvel',
+    customer_name: 'রহিম উদ্দিন',
+    customer_phone: '01711-000000',
+    payment_method: 'cod',
+    total: 2750.5,
+    shipping_address: { name: 'রহিম উদ্দিন', phone: '01711-000000', address: 'House 12, Road 5, Dhanmondi, Dhaka' },
+    items: [
+      { product_id: 10001, product_name: 'Leather Wallet', quantity: 2, price: 450.0 },
+      { product_id: 10006, product_name: 'Cotton Panjabi — সুতি পাঞ্জাবি', quantity: 1, price: 1850.5 },
+    ],
+  };
+}
+
+async function postOrder(
+  body: unknown,
+  { tenant = 'korvel', contentType = 'application/json; charset=utf-8', raw }: { tenant?: string; contentType?: string; raw?: string } = {},
+): Promise<{ status: number; body: Body }> {
+  const response = await fetch(`${server.base}/api/v1/orders/?subdomain=${tenant}`, {
+    method: 'POST',
+    headers: { 'Content-Type': contentType, Accept: 'application/json', 'X-Tenant-Subdomain': tenant, 'X-Subdomain': tenant },
+    body: raw ?? JSON.stringify(body),
+  });
+  const answer: unknown = await response.json();
+  assert.ok(isRecord(answer));
+  assert.equal(response.headers.get('content-type'), 'application/json; charset=utf-8');
+  return { status: response.status, body: answer };
+}
+
+function count(table: 'orders' | 'order_lines'): number {
+  const row: unknown = db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get();
+  assert.ok(isRecord(row) && typeof row.n === 'number');
+  return row.n;
+}
+
+function lineAt(body: Body, index: number): Body {
+  const items = body.items;
+  assert.ok(Array.isArray(items) && isRecord(items[index]));
+  return items[index];
+}
+
+function shipping(body: Body): Body {
+  assert.ok(isRecord(body.shipping_address));
+  return body.shipping_address;
+}
+
+describe('a valid order', () => {
+  test('is stored with its lines at catalogue names and prices and answered 201', async () => {
+    const order = validOrder();
+    // The id as text is what a catalogue that sends text ids would make the app send back.
+    lineAt(order, 1).product_id = '10006';
+    lineAt(order, 0).product_name = 'Wallet (renamed by the client)';
+    // Key order must not matter.
+    const reordered = Object.fromEntries(Object.entries(order).reverse());
+
+    const { status, body } = await postOrder(reordered);
+    assert.equal(status, 201);
+    assert.equal(body.status, 'pending');
+    assert.equal(body.total, 2750.5);
+    assert.equal(typeof body.id, 'number');
+    assert.equal(body.order_number, `ORD-${String(body.id).padStart(6, '0')}`);
+
+    const stored = db.prepare('SELECT * FROM orders WHERE id = ?').get(body.id);
+    assert.ok(isRecord(stored));
+    assert.equal(stored.tenant, 'korvel');
+    assert.equal(stored.order_number, body.order_number);
+    assert.equal(stored.customer_name, 'রহিম উদ্দিন');
+    assert.equal(stored.customer_phone, '01711-000000');
+    assert.equal(stored.address, 'House 12, Road 5, Dhanmondi, Dhaka');
+    assert.equal(stored.total, 2750.5);
+    assert.ok(!Number.isNaN(Date.parse(String(stored.created_at))));
+
+    const lines = db
+      .prepare('SELECT product_id, product_name, quantity, unit_price FROM order_lines WHERE order_id = ? ORDER BY line_no')
+      .all(body.id);
+    assert.deepEqual(lines, [
+      { product_id: 10001, product_name: 'Leather Wallet', quantity: 2, unit_price: 450 },
+      { product_id: 10006, product_name: 'Cotton Panjabi — সুতি পাঞ্জাবি', quantity: 1, unit_price: 1850.5 },
+    ]);
+  });
+
+  test('accepts prices and totals within a rounding error and trims the texts', async () => {
+    const order = validOrder();
+    lineAt(order, 0).price = 450.004;
+    order.total = 2750.509;
+    order.customer_name = '  Karim  ';
+    shipping(order).address = '\tMirpur 10, Dhaka\n';
+    const { status, body } = await postOrder(order);
+    assert.equal(status, 201);
+    assert.equal(body.total, 2750.5);
+    const stored = db.prepare('SELECT customer_name, address FROM orders WHERE id = ?').get(body.id);
+    assert.deepEqual(stored, { customer_name: 'Karim', address: 'Mirpur 10, Dhaka' });
+  });
+
+  test('of the other tenant is stored under that tenant', async () => {
+    const order = validOrder();
+    order.subdomain = 'lumora';
+    order.items = [{ product_id: 20002, product_name: 'Honey', quantity: 3, price: 650 }];
+    order.total = 1950;
+    const { status, body } = await postOrder(order, { tenant: 'lumora' });
+    assert.equal(status, 201);
+    assert.deepEqual(db.prepare('SELECT tenant FROM orders WHERE id = ?').get(body.id), { tenant: 'lumora' });
+  });
+});
+
+describe('a refused order', () => {
+  const cases: { name: string; change: (order: Body) => unknown; field: string }[] = [
+    { name: 'a blank name', change: (o) => ((o.customer_name = '   '), o), field: 'customer_name' },
+    { name: 'an empty phone', change: (o) => ((o.customer_phone = ''), o), field: 'customer_phone' },
+    { name: 'a blank address', change: (o) => ((shipping(o).address = ' \n '), o), field: 'shipping_address.address' },
+    { name: 'no name at all', change: (o) => (delete o.customer_name, o), field: 'customer_name' },
+    { name: 'a name too long', change: (o) => ((o.customer_name = 'ক'.repeat(121)), o), field: 'customer_name' },
+    { name: 'a phone too long', change: (o) => ((o.customer_phone = '0'.repeat(33)), o), field: 'customer_phone' },
+    { name: 'an address too long', change: (o) => ((shipping(o).address = 'a'.repeat(501)), o), field: 'shipping_address.address' },
+    { name: 'no lines', change: (o) => ((o.items = []), o), field: 'items' },
+    { name: 'too many lines', change: (o) => ((o.items = Array.from({ length: 201 }, () => lineAt(o, 0))), o), field: 'items' },
+    { name: 'a quantity of zero', change: (o) => ((lineAt(o, 0).quantity = 0), o), field: 'items[0].quantity' },
+    { name: 'a fractional quantity', change: (o) => ((lineAt(o, 0).quantity = 1.5), o), field: 'items[0].quantity' },
+    { name: 'a quantity as text', change: (o) => ((lineAt(o, 0).quantity = '2'), o), field: 'items[0].quantity' },
+    { name: 'a quantity too large', change: (o) => ((lineAt(o, 0).quantity = 10001), o), field: 'items[0].quantity' },
+    { name: 'a total as text', change: (o) => ((o.total = '2750.5'), o), field: 'total' },
+    { name: 'a price below the catalogue', change: (o) => ((lineAt(o, 1).price = 1850.49), o), field: 'items[1].price' },
+    { name: 'a product of the other tenant', change: (o) => ((lineAt(o, 1).product_id = 20001), o), field: 'items[1].product_id' },
+    { name: 'an unknown product', change: (o) => ((lineAt(o, 0).product_id = 99999), o), field: 'items[0].product_id' },
+    { name: 'a product id that is not digits', change: (o) => ((lineAt(o, 0).product_id = '10001 OR 1=1'), o), field: 'items[0].product_id' },
+    { name: 'a product id as an object', change: (o) => ((lineAt(o, 0).product_id = { id: 10001 }), o), field: 'items[0].product_id' },
+    { name: 'a total that is not the sum', change: (o) => ((o.total = 2750.0), o), field: 'total' },
+    { name: 'another payment method', change: (o) => ((o.payment_method = 'card'), o), field: 'payment_method' },
+    { name: 'another store in the body', change: (o) => ((o.subdomain = 'lumora'), o), field: 'subdomain' },
+    { name: 'an unknown key', change: (o) => ((o.coupon = 'FREE'), o), field: 'coupon' },
+    { name: 'an unknown key in a line', change: (o) => ((lineAt(o, 1).discount = 100), o), field: 'items[1].discount' },
+    { name: 'an unknown key in the address', change: (o) => ((shipping(o).note = 'gate 2'), o), field: 'shipping_address.note' },
+    { name: 'no shipping address', change: (o) => (delete o.shipping_address, o), field: 'shipping_address' },
+    { name: 'a JSON array', change: () => [], field: 'body' },
+    { name: 'JSON null', change: () => null, field: 'body' },
+  ];
+
+  for (const { name, change, field } of cases) {
+    test(`${name}: 422 naming ${field}`, async () => {
+      const before = count('orders');
+      const { status, body } = await postOrder(change(validOrder()));
+      assert.equal(status, 422);
+      assert.equal(body.error, 'invalid_order');
+      assert.equal(body.field, field);
+      assert.equal(typeof body.message, 'string');
+      assert.equal(count('orders'), before);
+    });
+  }
+
+  const transportCases: { name: string; raw: string; contentType?: string; status: number; error: string }[] = [
+    { name: 'a body that is not JSON', raw: '{"subdomain": "korvel",', status: 400, error: 'invalid_json' },
+    { name: 'an empty JSON body', raw: '', status: 400, error: 'invalid_json' },
+    { name: 'a prototype-poisoning body', raw: '{"__proto__": {"admin": true}}', status: 400, error: 'invalid_json' },
+    { name: 'a text body', raw: 'name=Rahim', contentType: 'text/plain', status: 415, error: 'unsupported_media_type' },
+    { name: 'a form body', raw: 'name=Rahim', contentType: 'application/x-www-form-urlencoded', status: 415, error: 'unsupported_media_type' },
+    {
+      name: 'an oversized body',
+      raw: JSON.stringify({ ...validOrder(), customer_name: 'x'.repeat(BODY_LIMIT) }),
+      status: 413,
+      error: 'payload_too_large',
+    },
+  ];
+  for (const { name, raw, contentType, status, error } of transportCases) {
+    test(`${name}: ${status}`, async () => {
+      const before = count('orders');
+      const answer = await postOrder(undefined, { raw, contentType });
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.error, error);
+      assert.equal(count('orders'), before);
+    });
+  }
+
+  test('for an unknown store is 404 before the body is looked at', async () => {
+    const answer = await rawRequest(`${server.base}/api/v1/orders/?subdomain=nowhere`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{not json',
+    });
+    assert.equal(answer.status, 404);
+    assert.equal(JSON.parse(answer.body.toString()).error, 'unknown_tenant');
+  });
+
+  test('whose tenant header disagrees with the query is 400', async () => {
+    const response = await fetch(`${server.base}/api/v1/orders/?subdomain=korvel`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'X-Tenant-Subdomain': 'lumora' },
+      body: JSON.stringify(validOrder()),
+    });
+    assert.equal(response.status, 400);
+    assert.equal((await response.json()).error, 'tenant_mismatch');
+  });
+});
+
+describe('storing an order', () => {
+  test('a failure while writing its lines leaves neither the order nor any line, and says only that it failed', async () => {
+    // A trigger outside the server makes the second line's insert fail after the order row is written.
+    db.exec(`CREATE TRIGGER fail_second_line BEFORE INSERT ON order_lines WHEN NEW.line_no = 2
+             BEGIN SELECT RAISE(ABORT, 'disk on fire'); END`);
+    try {
+      const orders = count('orders');
+      const lines = count('order_lines');
+      const { status, body } = await postOrder(validOrder());
+      assert.equal(status, 500);
+      assert.deepEqual(body, { error: 'internal_error' });
+      assert.equal(count('orders'), orders);
+      assert.equal(count('order_lines'), lines);
+    } finally {
+      db.exec('DROP TRIGGER fail_second_line');
+    }
+    const retry = await postOrder(validOrder());
+    assert.equal(retry.status, 201);
+  });
+});
