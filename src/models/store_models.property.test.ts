@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { isJsonObject, type JsonObject } from './json';
 import { StoreBanner, StoreCategory, StoreProduct } from './store_models';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { isJsonObject, type JsonObject } from '../models/json';
