@@ -1,8 +1,316 @@
-import { Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css, type Color } from '../core/config/color';
+import { formatPlainMoney } from '../core/format/money';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { FixedColors } from '../core/theme/fixed_colors';
+import type { Identifier } from '../models/store_models';
 import type { RootScreenProps } from '../navigation/routes';
+import { useStore, useStoreReader } from '../providers/store_context';
+import { useMessenger } from '../widgets/message_bar';
 
-/** Placeholder until the checkout screen lands. */
-export function CartCheckoutRoute(_props: RootScreenProps<'CartCheckout'>) {
-  return <Text>Shopping Cart & Checkout</Text>;
+const TITLE = 'Shopping Cart & Checkout';
+const EMPTY_CART = 'আপনার কার্ট বর্তমানে খালি।';
+const FILL_IN_ALL = 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।';
+const ORDER_PLACED = 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!';
+const CONFIRM = 'Confirm Order (COD)';
+const CONFIRMING = 'অর্ডার প্রসেস হচ্ছে...';
+const MESSAGE_MS = 4000;
+// Edge-to-edge Android no longer resizes the window for the keyboard; the browser handles it itself.
+const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
+
+type CartCheckoutScreenProps = {
+  /** Space the content keeps free at its end, for a bar floating over it. */
+  contentBottomInset?: number;
+  /** Padding above the title bar, for the status bar when the screen is a route of its own. */
+  topInset?: number;
+  /** Shows a back button in the title bar that calls this. */
+  onBack?: () => void;
+  /** A placed order has been announced while the screen is still shown; a route closes itself here. */
+  onOrderPlaced?: () => void;
+};
+
+function failureText(error: unknown): string {
+  // Not `instanceof Error`: errors made by another realm (a web view, a test's fetch) fail that check.
+  const text =
+    typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string'
+      ? error.message
+      : String(error);
+  return text.replaceAll('Exception: ', '');
 }
+
+/** The cart lines with their quantities, the delivery form and the cash-on-delivery order. */
+export function CartCheckoutScreen({ contentBottomInset = 0, topInset = 0, onBack, onOrderPlaced }: CartCheckoutScreenProps) {
+  const store = useStore();
+  const storeReader = useStoreReader();
+  const messenger = useMessenger();
+  const brand = store.primaryColor;
+
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [address, setAddress] = useState('');
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  // A second tap can arrive before the disabled button has rendered; the ref closes that gap.
+  const isSending = useRef(false);
+  const isShown = useRef(false);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+
+  const updateQuantity = useCallback(
+    (id: Identifier | undefined, change: number) => storeReader.updateQuantity(id, change),
+    [storeReader],
+  );
+
+  const _submitOrder = async () => {
+    if (isSending.current) return;
+    if (storeReader.cartItems.length === 0) return;
+    if (name.trim() === '' || phone.trim() === '' || address.trim() === '') {
+      messenger.show(FILL_IN_ALL, { durationMs: MESSAGE_MS });
+      return;
+    }
+    isSending.current = true;
+    setIsSubmitting(true);
+    try {
+      await StorefrontApiService.placeOrder(name, phone, storeReader.cartItems, address);
+      storeReader.clearCart();
+      if (isShown.current) {
+        messenger.show(ORDER_PLACED, { durationMs: MESSAGE_MS });
+        onOrderPlaced?.();
+      }
+    } catch (error) {
+      if (isShown.current) messenger.show(failureText(error), { durationMs: MESSAGE_MS });
+    } finally {
+      isSending.current = false;
+      if (isShown.current) setIsSubmitting(false);
+    }
+  };
+
+  const lines = store.cartItems;
+
+  return (
+    <View style={styles.screen}>
+      <View style={[{ backgroundColor: css(brand), paddingTop: topInset }]}>
+        <View style={styles.titleRow}>
+          {onBack ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back"
+              onPress={onBack}
+              hitSlop={6}
+              android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
+              style={styles.backButton}
+            >
+              <MaterialCommunityIcons name="arrow-left" size={24} color="#ffffff" />
+            </Pressable>
+          ) : null}
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {TITLE}
+          </Text>
+        </View>
+      </View>
+      {lines.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>{EMPTY_CART}</Text>
+        </View>
+      ) : (
+        <KeyboardAvoidingView style={styles.body} behavior={KEYBOARD_BEHAVIOR}>
+          <ScrollView
+            contentContainerStyle={[styles.list, { paddingBottom: 16 + contentBottomInset }]}
+            keyboardShouldPersistTaps="handled"
+          >
+            {lines.map((line, index) => (
+              <CartLineCard
+                // Products without an identifier share one line, so the position keeps keys unique.
+                key={`${String(line.product.id)}:${index}`}
+                id={line.product.id}
+                name={line.product.name}
+                price={line.product.price}
+                quantity={line.quantity}
+                brand={brand}
+                onChange={updateQuantity}
+              />
+            ))}
+            <View style={styles.panel}>
+              <Text style={styles.heading}>ডেলিভারি তথ্য (Cash On Delivery / Online)</Text>
+              <Field label="আপনার নাম (Full Name)" value={name} onChangeText={setName} brand={brand} />
+              <Field
+                label="মোবাইল নম্বর (Phone Number)"
+                value={phone}
+                onChangeText={setPhone}
+                brand={brand}
+                keyboardType="phone-pad"
+              />
+              <Field
+                label="ডেলিভারি ঠিকানা (Full Address)"
+                value={address}
+                onChangeText={setAddress}
+                brand={brand}
+                multiline
+              />
+              <View style={styles.totalRow}>
+                <Text style={styles.totalLabel}>সর্বমোট (Total Payable):</Text>
+                <Text style={[styles.totalAmount, { color: css(brand) }]}>{formatPlainMoney(store.cartSubtotal)}</Text>
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={isSubmitting ? CONFIRMING : CONFIRM}
+                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                disabled={isSubmitting}
+                onPress={_submitOrder}
+                android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+                style={({ pressed }) => [
+                  styles.confirm,
+                  { backgroundColor: css(brand) },
+                  isSubmitting && styles.confirmDisabled,
+                  pressed && Platform.OS !== 'android' && styles.confirmPressed,
+                ]}
+              >
+                <Text style={styles.confirmText}>{isSubmitting ? CONFIRMING : CONFIRM}</Text>
+              </Pressable>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      )}
+    </View>
+  );
+}
+
+/** The cart as a route of its own: it has a back button and closes itself after an order. */
+export function CartCheckoutRoute({ navigation }: RootScreenProps<'CartCheckout'>) {
+  const insets = useSafeAreaInsets();
+  const close = useCallback(() => {
+    // Opened straight from an address there is nothing under it; the home screen takes its place.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [navigation]);
+  return (
+    <CartCheckoutScreen topInset={insets.top} contentBottomInset={insets.bottom} onBack={close} onOrderPlaced={close} />
+  );
+}
+
+type CartLineCardProps = {
+  id: Identifier | undefined;
+  name: string;
+  price: number;
+  quantity: number;
+  brand: Color;
+  onChange: (id: Identifier | undefined, change: number) => void;
+};
+
+// Props are plain values: a line's quantity changes inside the same object, which a memo would miss.
+const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity, brand, onChange }: CartLineCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardText}>
+        <Text style={styles.lineName} numberOfLines={2}>
+          {name}
+        </Text>
+        <Text style={styles.linePrice}>{`${formatPlainMoney(price)} x ${quantity}`}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove one ${name}`}
+        onPress={() => onChange(id, -1)}
+        hitSlop={4}
+        android_ripple={{ color: css(brand, 0.15), borderless: true }}
+        style={styles.stepButton}
+      >
+        <MaterialCommunityIcons name="minus-circle-outline" size={26} color={css(brand)} />
+      </Pressable>
+      <Text style={styles.quantity}>{String(quantity)}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add one ${name}`}
+        onPress={() => onChange(id, 1)}
+        hitSlop={4}
+        android_ripple={{ color: css(brand, 0.15), borderless: true }}
+        style={styles.stepButton}
+      >
+        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={css(brand)} />
+      </Pressable>
+    </View>
+  );
+});
+
+type FieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  brand: Color;
+  keyboardType?: 'default' | 'phone-pad';
+  multiline?: boolean;
+};
+
+function Field({ label, value, onChangeText, brand, keyboardType = 'default', multiline = false }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      multiline={multiline}
+      numberOfLines={multiline ? 2 : 1}
+      outlineColor={css(FixedColors.slateLight)}
+      activeOutlineColor={css(brand)}
+      outlineStyle={styles.fieldOutline}
+      style={[styles.field, multiline && styles.fieldTwoLines]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  backButton: { width: 40, height: 40, marginLeft: -8, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: { fontSize: 16, color: css(FixedColors.slateText), textAlign: 'center' },
+  body: { flex: 1 },
+  list: { padding: 16 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#ffffff',
+    borderRadius: 14,
+    paddingVertical: 12,
+    paddingLeft: 16,
+    paddingRight: 8,
+    marginBottom: 10,
+    boxShadow: '0px 1px 4px rgba(15, 23, 42, 0.06)',
+  },
+  cardText: { flex: 1, minWidth: 0, marginRight: 8 },
+  lineName: { fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  linePrice: { marginTop: 4, fontSize: 13, color: css(FixedColors.slateText) },
+  stepButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: '900', color: css(FixedColors.nearBlack) },
+  panel: {
+    marginTop: 8,
+    backgroundColor: '#ffffff',
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateBorder),
+    padding: 16,
+    gap: 12,
+  },
+  heading: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  field: { backgroundColor: '#ffffff' },
+  fieldTwoLines: { minHeight: 72, maxHeight: 72 },
+  fieldOutline: { borderRadius: 12 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
+  totalLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  totalAmount: { marginLeft: 12, fontSize: 22, fontWeight: '900' },
+  confirm: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  confirmDisabled: { opacity: 0.6 },
+  confirmPressed: { opacity: 0.85 },
+  confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+});

@@ -48,6 +48,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
           style={[styles.layer, { bottom: current.floating ? FLOATING_LIFT + insets.bottom : 0 }]}
         >
           <View
+            accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
             style={[current.floating ? styles.floating : [styles.plain, { paddingBottom: 14 + insets.bottom }]]}

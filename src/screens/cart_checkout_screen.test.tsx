@@ -1,0 +1,309 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { Text } from 'react-native';
+
+import { buildEnv } from '../core/config/build_env';
+import { CartItem, StoreProduct } from '../models/store_models';
+import type { RootStackParamList } from '../navigation/routes';
+import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
+import { CartCheckoutRoute, CartCheckoutScreen } from './cart_checkout_screen';
+
+const NAME = 'আপনার নাম (Full Name)';
+const PHONE = 'মোবাইল নম্বর (Phone Number)';
+const ADDRESS = 'ডেলিভারি ঠিকানা (Full Address)';
+const CONFIRM = 'Confirm Order (COD)';
+const CONFIRMING = 'অর্ডার প্রসেস হচ্ছে...';
+const EMPTY_CART = 'আপনার কার্ট বর্তমানে খালি।';
+const FILL_IN_ALL = 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।';
+const ORDER_PLACED = 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!';
+
+// The order endpoint: records every request and answers as the current test says.
+type Reply = { status: number; body?: string } | 'hang up';
+type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: unknown };
+let server: Server;
+let received: Received[] = [];
+let reply: () => Promise<Reply> = () => Promise.resolve({ status: 201, body: '{"id": 41}' });
+const savedEnv = { ...buildEnv };
+
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', async () => {
+      received.push({
+        method: request.method ?? '',
+        url: request.url ?? '',
+        headers: request.headers,
+        body: JSON.parse(Buffer.concat(chunks).toString('utf8')),
+      });
+      const answer = await reply();
+      if (answer === 'hang up') {
+        request.socket.destroy();
+        return;
+      }
+      response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
+      response.end(answer.body ?? '{}');
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  buildEnv.storeDomain = `127.0.0.1:${port}`;
+  buildEnv.tenantSubdomain = 'korvel';
+  await Font.loadAsync(MaterialCommunityIcons.font);
+});
+
+afterAll(async () => {
+  Object.assign(buildEnv, savedEnv);
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  received = [];
+  reply = () => Promise.resolve({ status: 201, body: '{"id": 41}' });
+});
+
+/** Answers are held until the returned release is called. */
+function holdReplies(answer: Reply = { status: 201, body: '{}' }): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  reply = async () => {
+    await released;
+    return answer;
+  };
+  return () => act(() => release());
+}
+
+const LAMP = new StoreProduct({ id: 1, name: 'Desk Lamp', price: 1250 });
+const CABLE = new StoreProduct({ id: 'c-2', name: 'USB Cable', price: 99.5 });
+
+function storeWith(lines: [StoreProduct, number][]) {
+  const store = makeStore();
+  store.cartItems = lines.map(([product, quantity]) => new CartItem({ product, quantity }));
+  return store;
+}
+
+function renderPage(lines: [StoreProduct, number][] = [[LAMP, 2]]) {
+  const store = storeWith(lines);
+  renderWithProviders(<CartCheckoutScreen />, { store });
+  return store;
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsStandIn() {
+  return <Text>Product details below the cart</Text>;
+}
+
+/** The cart as a route over another screen, as the details screen opens it. */
+async function renderRoute(lines: [StoreProduct, number][] = [[LAMP, 2]]) {
+  const store = storeWith(lines);
+  renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home" component={DetailsStandIn} />
+      <Stack.Screen name="CartCheckout" component={CartCheckoutRoute} />
+    </Stack.Navigator>,
+    { store, initialNavigationState: { index: 1, routes: [{ name: 'Home' }, { name: 'CartCheckout' }] } },
+  );
+  await screen.findByRole('header', { name: 'Shopping Cart & Checkout' });
+  return store;
+}
+
+function fillForm(name = 'Rahim Uddin', phone = '01711000000', address = 'House 5, Road 2, Dhaka') {
+  fireEvent.changeText(screen.getByLabelText(NAME), name);
+  fireEvent.changeText(screen.getByLabelText(PHONE), phone);
+  fireEvent.changeText(screen.getByLabelText(ADDRESS), address);
+}
+
+const confirmButton = () => screen.getByRole('button', { name: CONFIRM });
+const formValues = () => [NAME, PHONE, ADDRESS].map((label) => screen.getByLabelText(label).props.value);
+
+describe('cart lines', () => {
+  test('an empty cart shows only the title and the empty text', () => {
+    renderPage([]);
+    expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
+    expect(screen.getByText(EMPTY_CART)).toBeTruthy();
+    expect(screen.queryByLabelText(NAME)).toBeNull();
+    expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
+  });
+
+  test('each line shows its unit price and quantity; the total is the plain whole amount', () => {
+    renderPage([
+      [LAMP, 2],
+      [CABLE, 1],
+    ]);
+    expect(screen.getByText('Desk Lamp')).toBeTruthy();
+    expect(screen.getByText('৳1250 x 2')).toBeTruthy();
+    // Halves go away from zero.
+    expect(screen.getByText('৳100 x 1')).toBeTruthy();
+    expect(screen.getByText('সর্বমোট (Total Payable):')).toBeTruthy();
+    expect(screen.getByText('৳2600')).toBeTruthy();
+    expect(screen.getByText('ডেলিভারি তথ্য (Cash On Delivery / Online)')).toBeTruthy();
+  });
+
+  test('a large total is not grouped', () => {
+    renderPage([[new StoreProduct({ id: 9, name: 'Server rack', price: 1234567 }), 1]]);
+    expect(screen.getByText('৳1234567')).toBeTruthy();
+  });
+
+  test('plus and minus change the quantity; the last unit of the last line empties the cart', () => {
+    const store = renderPage([
+      [LAMP, 1],
+      [CABLE, 1],
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Add one Desk Lamp' }));
+    expect(screen.getByText('৳1250 x 2')).toBeTruthy();
+    expect(screen.getByText('৳2600')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one USB Cable' }));
+    expect(screen.queryByText('USB Cable')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one Desk Lamp' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one Desk Lamp' }));
+    expect(store.cartItems).toEqual([]);
+    expect(screen.getByText(EMPTY_CART)).toBeTruthy();
+  });
+});
+
+describe('placing an order', () => {
+  test.each([
+    ['   ', '01711000000', 'Dhaka'],
+    ['Rahim', '', 'Dhaka'],
+    ['Rahim', '01711000000', ' \n '],
+  ])('name %j, phone %j, address %j: asks for all three and sends nothing', async (name, phone, address) => {
+    renderPage();
+    fillForm(name, phone, address);
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(FILL_IN_ALL)).toBeTruthy();
+    expect(confirmButton()).toBeEnabled();
+    expect(received).toEqual([]);
+  });
+
+  test('while the order is on its way the button is disabled and says so; quantities still work', async () => {
+    const store = renderPage();
+    const release = holdReplies();
+    fillForm();
+    fireEvent.press(confirmButton());
+    const busy = await screen.findByRole('button', { name: CONFIRMING });
+    expect(busy).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add one Desk Lamp' }));
+    expect(store.cartItems[0].quantity).toBe(3);
+    await waitFor(() => expect(received).toHaveLength(1));
+    release();
+    expect(await screen.findByText(ORDER_PLACED)).toBeTruthy();
+  });
+
+  test('two taps before the button turns disabled send one order', async () => {
+    renderPage();
+    const release = holdReplies();
+    fillForm();
+    const button = confirmButton();
+    // Both presses land before React renders the disabled button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await waitFor(() => expect(received.length).toBeGreaterThan(0));
+    release();
+    await screen.findByText(ORDER_PLACED);
+    expect(received).toHaveLength(1);
+  });
+
+  test('an accepted order from the cart page empties the cart, stays, and keeps the typed texts', async () => {
+    const store = renderPage([
+      [LAMP, 2],
+      [CABLE, 1],
+    ]);
+    // Spaces around the texts are the sender's to trim; the form takes them as typed.
+    fillForm('  Rahim Uddin ', ' 01711000000', 'House 5, Dhaka  ');
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(ORDER_PLACED)).toBeTruthy();
+    expect(screen.getByText(EMPTY_CART)).toBeTruthy();
+    expect(store.cartItems).toEqual([]);
+
+    expect(received).toHaveLength(1);
+    const [order] = received;
+    expect(order.method).toBe('POST');
+    expect(order.url).toBe('/api/v1/orders/?subdomain=korvel');
+    expect(order.body).toMatchObject({
+      customer_name: 'Rahim Uddin',
+      customer_phone: '01711000000',
+      shipping_address: { name: 'Rahim Uddin', phone: '01711000000', address: 'House 5, Dhaka' },
+      items: [
+        { product_id: 1, quantity: 2 },
+        { product_id: 'c-2', quantity: 1 },
+      ],
+    });
+
+    // A new line brings the form back, still filled in.
+    act(() => store.addToCart(LAMP));
+    expect(formValues()).toEqual(['  Rahim Uddin ', ' 01711000000', 'House 5, Dhaka  ']);
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  test.each([500, 422])('a refusal with status %i is reported; cart, fields and button stay', async (status) => {
+    const store = renderPage([
+      [LAMP, 2],
+      [CABLE, 3],
+    ]);
+    reply = () => Promise.resolve({ status, body: '{"detail": "no"}' });
+    fillForm();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(`অর্ডার সম্পন্ন করা যায়নি (Status ${status})`)).toBeTruthy();
+    expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
+      ['Desk Lamp', 2],
+      ['USB Cable', 3],
+    ]);
+    expect(formValues()).toEqual(['Rahim Uddin', '01711000000', 'House 5, Road 2, Dhaka']);
+    expect(confirmButton()).toBeEnabled();
+  });
+
+  test('a connection lost before the answer shows the failure and keeps the cart', async () => {
+    const store = renderPage();
+    reply = () => Promise.resolve('hang up');
+    fillForm();
+    fireEvent.press(confirmButton());
+    // Node's fetch names the failure; the bar shows it as it is.
+    expect(await screen.findByText('fetch failed')).toBeTruthy();
+    expect(store.cartItems).toHaveLength(1);
+    expect(confirmButton()).toBeEnabled();
+  });
+});
+
+describe('as a route of its own', () => {
+  test('an accepted order closes the route and the message stays in view', async () => {
+    const store = await renderRoute();
+    fillForm();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('Product details below the cart')).toBeTruthy();
+    expect(screen.getByText(ORDER_PLACED)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: 'Shopping Cart & Checkout' })).toBeNull();
+    expect(store.cartItems).toEqual([]);
+  });
+
+  test('a refusal keeps the route open', async () => {
+    await renderRoute();
+    reply = () => Promise.resolve({ status: 500 });
+    fillForm();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 500)')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
+  });
+
+  test('closed while the order is on its way: the cart is still cleared, nothing is shown, nothing else closes', async () => {
+    const store = await renderRoute();
+    const release = holdReplies();
+    fillForm();
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(received).toHaveLength(1));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Product details below the cart')).toBeTruthy();
+    release();
+    await waitFor(() => expect(store.cartItems).toEqual([]));
+    expect(screen.queryByText(ORDER_PLACED)).toBeNull();
+    expect(screen.getByText('Product details below the cart')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import { useStore } from '../../providers/store_context';
+
+type PlaceholderPageProps = {
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  title: string;
+  message: string;
+};
+
+/** A page that only says what will live there: icon in a tinted circle, title and message. */
+export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) {
+  const brand = useStore().primaryColor;
+  return (
+    <View style={styles.page}>
+      <View style={[styles.circle, { backgroundColor: css(brand, 0.1) }]}>
+        <MaterialCommunityIcons name={icon} size={64} color={css(brand)} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.message}>{message}</Text>
+    </View>
+  );
+}
+
+export function NotificationsPage() {
+  return <PlaceholderPage icon="bell-outline" title="Notifications" message="Ekhon kono notun notification nei." />;
+}
+
+export function CustomerDashboardPage() {
+  return (
+    <PlaceholderPage
+      icon="account-circle-outline"
+      title="Customer Dashboard"
+      message="Apnar order history ebong profile ekhane ashbe."
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  circle: { padding: 26, borderRadius: 999 },
+  title: { marginTop: 22, fontSize: 22, fontWeight: '900', color: css(FixedColors.nearBlack) },
+  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: css(FixedColors.midGrey), textAlign: 'center' },
+});

@@ -1,0 +1,61 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { css } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import { useStore } from '../../providers/store_context';
+
+const SEARCH_HINT = 'Product search korun...';
+
+type SearchPageProps = {
+  /** A search was sent to the store; the results show on the home page. */
+  onSubmitted: () => void;
+};
+
+/** The search field; the text it keeps is its own, the results appear in the home page's grid. */
+export function SearchPage({ onSubmitted }: SearchPageProps) {
+  const store = useStore();
+  const brand = store.primaryColor;
+  const [text, setText] = useState('');
+
+  const submit = () => {
+    // Sent as typed: spaces are a query of their own, and an empty field clears the search.
+    store.searchProducts(text);
+    onSubmitted();
+  };
+
+  return (
+    <View style={styles.page}>
+      <TextInput
+        mode="outlined"
+        accessibilityLabel="Product search"
+        placeholder={SEARCH_HINT}
+        value={text}
+        onChangeText={setText}
+        onSubmitEditing={submit}
+        returnKeyType="search"
+        autoCorrect={false}
+        left={<TextInput.Icon icon="magnify" color={css(brand)} accessibilityLabel="Search" />}
+        outlineColor={css(brand, 0.3)}
+        activeOutlineColor={css(brand)}
+        outlineStyle={styles.outline}
+        style={styles.field}
+      />
+      <View style={styles.hint}>
+        <MaterialCommunityIcons name="text-search" size={96} color={css(brand, 0.3)} />
+        <Text style={styles.hintText}>Product-er naam likhe search korun</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The floating bottom bar covers the last 90 points.
+  page: { flex: 1, padding: 16, paddingBottom: 90 },
+  field: { backgroundColor: '#ffffff' },
+  outline: { borderRadius: 30 },
+  hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  hintText: { marginTop: 12, fontSize: 15, color: css(FixedColors.midGrey), textAlign: 'center' },
+});

@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { css, type Color } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import { useStore } from '../../providers/store_context';
+
+type StoreTitleBarProps = {
+  /** The cart button was pressed. */
+  onCartPress: () => void;
+};
+
+function cartButtonLabel(count: number): string {
+  if (count <= 0) return 'Open cart';
+  return `Open cart, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
+/** The store-wide bar over all home pages: icon, name and slogan, and the cart button with its count. */
+export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
+  const store = useStore();
+  const insets = useSafeAreaInsets();
+  const brand = store.primaryColor;
+  const iconUrl = store.appIconUrl.trim();
+  const count = store.cartCount;
+
+  return (
+    <View style={[{ backgroundColor: css(brand), paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
+        {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={store.appName} /> : null}
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+            {store.appName}
+          </Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
+            {store.appSlogan}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cartButtonLabel(count)}
+          onPress={onCartPress}
+          hitSlop={6}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
+          style={({ pressed }) => [styles.cartButton, pressed && styles.cartButtonPressed]}
+        >
+          <MaterialCommunityIcons name="shopping-outline" size={26} color="#ffffff" />
+          {count > 0 ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{String(count)}</Text>
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
+  // Only web addresses are fetched; anything else shows the stand-in at once.
+  const [hasFailed, setHasFailed] = useState(!url.startsWith('http'));
+  return (
+    <View accessible accessibilityRole="image" accessibilityLabel={`${storeName} logo`} style={styles.icon}>
+      {hasFailed ? (
+        <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={css(brand)} />
+      ) : (
+        <Image
+          testID="store-icon-picture"
+          source={{ uri: url }}
+          cachePolicy="memory-disk"
+          contentFit="contain"
+          style={styles.iconPicture}
+          onError={() => setHasFailed(true)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  icon: {
+    width: 34,
+    height: 34,
+    borderRadius: 9,
+    backgroundColor: '#ffffff',
+    marginRight: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  iconPicture: { width: 30, height: 30 },
+  titles: { flex: 1, minWidth: 0 },
+  name: { color: '#ffffff', fontSize: 18, fontWeight: '900' },
+  slogan: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 1 },
+  cartButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  cartButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  badge: {
+    position: 'absolute',
+    top: 5,
+    left: 25,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: css(FixedColors.amberBadge),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', lineHeight: 12 },
+});

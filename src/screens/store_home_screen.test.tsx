@@ -1,0 +1,170 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { CartItem, StoreProduct } from '../models/store_models';
+import { RecordingApi } from '../test_utils/recording_api';
+import { makeStore, renderApp } from '../test_utils/render_with_providers';
+
+// Icons load their font after the first render unless it is already there.
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+// The bar's animations then advance only when a test asks, never outside React's view of updates.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const SEARCH_FIELD = 'Product search';
+const CART_TITLE = 'Shopping Cart & Checkout';
+
+async function setUp({ quantities = [] as number[], iconUrl = '', category = undefined as string | undefined } = {}) {
+  const api = new RecordingApi([{ id: 7, name: 'Phone case', price: 350 }]);
+  const store = makeStore({ api });
+  store.appName = 'Korvel';
+  store.appSlogan = 'Authentic Online Shopping';
+  store.appIconUrl = iconUrl;
+  store.selectedCategory = category;
+  store.cartItems = quantities.map(
+    (quantity, index) => new CartItem({ product: new StoreProduct({ id: index + 1, name: `Item ${index + 1}`, price: 100 }), quantity }),
+  );
+  renderApp(store);
+  // Navigation settles its first state asynchronously.
+  await screen.findByRole('tab', { name: 'Home' });
+  return { store, api };
+}
+
+const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
+const cartButton = () => screen.getByRole('button', { name: /^Open cart/ });
+
+/** Lets store loads started by a tap finish and notify. */
+const settle = () => act(async () => {});
+
+describe('title bar', () => {
+  test.each([
+    // The header reads the store name; the button says whether anything is in the cart.
+    { quantities: [], label: 'Open cart', badge: null },
+    { quantities: [5, 7], label: 'Open cart, 12 items', badge: '12' },
+    { quantities: [150], label: 'Open cart, 150 items', badge: '150' },
+  ])('a cart of $quantities gives the button "$label"', async ({ quantities, label, badge }) => {
+    await setUp({ quantities });
+    expect(screen.getByRole('header', { name: 'Korvel' })).toBeTruthy();
+    const button = screen.getByRole('button', { name: label });
+    if (badge === null) expect(within(button).queryByText(/\d/)).toBeNull();
+    else expect(within(button).getByText(badge)).toBeTruthy();
+  });
+
+  test.each(['', '   '])('an icon address of %j gives no icon', async (iconUrl) => {
+    await setUp({ iconUrl });
+    expect(screen.queryByRole('image', { name: 'Korvel logo' })).toBeNull();
+  });
+
+  test('a picture that fails to load is replaced by the storefront icon', async () => {
+    await setUp({ iconUrl: 'https://cdn.example.com/korvel.png' });
+    const logo = screen.getByRole('image', { name: 'Korvel logo' });
+    expect(within(logo).queryByTestId('store-icon-fallback')).toBeNull();
+    fireEvent(within(logo).getByTestId('store-icon-picture'), 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(within(screen.getByRole('image', { name: 'Korvel logo' })).getByTestId('store-icon-fallback')).toBeTruthy();
+  });
+
+  test('an address that is not a web address shows the storefront icon without loading it', async () => {
+    await setUp({ iconUrl: 'media/korvel.png' });
+    const logo = screen.getByRole('image', { name: 'Korvel logo' });
+    expect(within(logo).getByTestId('store-icon-fallback')).toBeTruthy();
+    expect(within(logo).queryByTestId('store-icon-picture')).toBeNull();
+  });
+
+  test('the cart button shows the cart page and leaves the category selected', async () => {
+    const { store, api } = await setUp({ quantities: [1], category: 'phones' });
+    fireEvent.press(cartButton());
+    await settle();
+    expect(screen.getByRole('header', { name: CART_TITLE })).toBeTruthy();
+    expect(tab('Cart, 1 item').props.accessibilityState).toEqual({ selected: true });
+    expect(store.selectedCategory).toBe('phones');
+    expect(api.productRequests).toEqual([]);
+
+    // Then the bar's Home clears it and reloads the unfiltered list.
+    fireEvent.press(tab('Home'));
+    await settle();
+    expect(store.selectedCategory).toBeUndefined();
+    expect(api.productRequests).toEqual([{ category: undefined, search: '' }]);
+  });
+});
+
+describe('pages', () => {
+  test.each([
+    { item: 'Notification', title: 'Notifications', message: 'Ekhon kono notun notification nei.' },
+    { item: 'Dashboard', title: 'Customer Dashboard', message: 'Apnar order history ebong profile ekhane ashbe.' },
+  ])('$item shows its placeholder page', async ({ item, title, message }) => {
+    await setUp();
+    expect(screen.queryByRole('header', { name: title })).toBeNull();
+    fireEvent.press(tab(item));
+    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+  });
+
+  test('only the current page can be reached; the others stay mounted', async () => {
+    await setUp();
+    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    expect(screen.getByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(tab('Search'));
+    expect(screen.getByLabelText(SEARCH_FIELD)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: CART_TITLE })).toBeNull();
+  });
+
+  test('typed search text and checkout form text survive visiting other pages', async () => {
+    await setUp({ quantities: [1] });
+    fireEvent.press(tab('Search'));
+    fireEvent.changeText(screen.getByLabelText(SEARCH_FIELD), 'phone');
+    fireEvent.press(tab('Cart, 1 item'));
+    fireEvent.changeText(screen.getByLabelText('আপনার নাম (Full Name)'), 'Rahim');
+    fireEvent.changeText(screen.getByLabelText('ডেলিভারি ঠিকানা (Full Address)'), 'Road 5, Dhaka');
+    for (const other of ['Notification', 'Dashboard', 'Home']) fireEvent.press(tab(other));
+
+    fireEvent.press(tab('Search'));
+    expect(screen.getByLabelText(SEARCH_FIELD).props.value).toBe('phone');
+    fireEvent.press(tab('Cart, 1 item'));
+    expect(screen.getByLabelText('আপনার নাম (Full Name)').props.value).toBe('Rahim');
+    expect(screen.getByLabelText('ডেলিভারি ঠিকানা (Full Address)').props.value).toBe('Road 5, Dhaka');
+  });
+});
+
+describe('search', () => {
+  test.each([
+    ['phone case', undefined],
+    ['  Phone  ', undefined],
+    ['   ', undefined],
+    ['case', 'phones'],
+  ])('submitting %j (category %s) sends it exactly and shows the home page', async (typed, category) => {
+    const { store, api } = await setUp({ category });
+    fireEvent.press(tab('Search'));
+    const field = screen.getByLabelText(SEARCH_FIELD);
+    fireEvent.changeText(field, typed);
+    fireEvent(field, 'submitEditing');
+    // The home page is current before the results arrive.
+    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    await settle();
+    expect(api.productRequests).toEqual([{ category, search: typed }]);
+    expect(store.searchQuery).toBe(typed);
+    expect(store.selectedCategory).toBe(category);
+  });
+
+  test('submitting an emptied field clears the search; an unchanged one still switches pages', async () => {
+    const { store, api } = await setUp();
+    fireEvent.press(tab('Search'));
+    const field = () => screen.getByLabelText(SEARCH_FIELD);
+    fireEvent.changeText(field(), 'lamp');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+
+    fireEvent.press(tab('Search'));
+    fireEvent(field(), 'submitEditing');
+    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    await settle();
+
+    fireEvent.press(tab('Search'));
+    fireEvent.changeText(field(), '');
+    fireEvent(field(), 'submitEditing');
+    await settle();
+    expect(api.productRequests.map((request) => request.search)).toEqual(['lamp', 'lamp', '']);
+    expect(store.searchQuery).toBe('');
+  });
+});

@@ -1,0 +1,16 @@
+import type { JsonObject } from '../models/json';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
+
+/** An API that answers every product request with `products` and remembers what was asked. */
+export class RecordingApi extends StorefrontApiService {
+  readonly productRequests: { category: string | undefined; search: string }[] = [];
+
+  constructor(private readonly products: JsonObject[] = []) {
+    super();
+  }
+
+  override fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+    this.productRequests.push({ category, search });
+    return Promise.resolve(this.products);
+  }
+}

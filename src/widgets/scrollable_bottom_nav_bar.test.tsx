@@ -1,0 +1,99 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+
+import { css } from '../core/config/color';
+import { FixedColors } from '../core/theme/fixed_colors';
+import { CartItem, StoreProduct } from '../models/store_models';
+import { RecordingApi } from '../test_utils/recording_api';
+import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
+import { ScrollableBottomNavBar } from './scrollable_bottom_nav_bar';
+
+const BRAND = 0xff2563eb;
+
+function storeWithCart(quantities: number[]) {
+  const api = new RecordingApi();
+  const store = makeStore({ api });
+  store.primaryColor = BRAND;
+  store.cartItems = quantities.map(
+    (quantity, index) => new CartItem({ product: new StoreProduct({ id: index + 1, name: `P${index}`, price: 10 }), quantity }),
+  );
+  return { store, api };
+}
+
+function renderBar(currentIndex: number, quantities: number[] = [], selectedCategory?: string) {
+  const { store, api } = storeWithCart(quantities);
+  store.selectedCategory = selectedCategory;
+  const onTap = jest.fn();
+  renderWithProviders(<ScrollableBottomNavBar currentIndex={currentIndex} onTap={onTap} />, { store });
+  return { store, api, onTap };
+}
+
+// Icons load their font after the first render unless it is already there.
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+const LABELS = ['Home', 'Notification', 'Cart', 'Dashboard', 'Search'];
+
+describe('items', () => {
+  test.each([0, 2, 4])('with page %i current, exactly that tab is selected and every label is still named', (current) => {
+    renderBar(current);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(LABELS.map((_, i) => i === current));
+    for (const label of LABELS) expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: LABELS[current], selected: true })).toBeTruthy();
+  });
+});
+
+describe('cart badge', () => {
+  test('an empty cart shows no badge and a plain label', () => {
+    renderBar(0, []);
+    expect(screen.queryByTestId('nav-badge')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Cart' })).toBeTruthy();
+  });
+
+  test.each([
+    { quantities: [3, 2], text: '5' },
+    { quantities: [120], text: '120' },
+    { quantities: [1], text: '1' },
+  ])('quantities $quantities read $text, in the tab name too', ({ quantities, text }) => {
+    renderBar(0, quantities);
+    const cart = screen.getByRole('tab', { name: `Cart, ${text} ${text === '1' ? 'item' : 'items'}` });
+    expect(within(cart).getByText(text)).toBeTruthy();
+  });
+
+  test.each([
+    { current: 2, fill: css(FixedColors.white), border: css(BRAND), number: css(BRAND) },
+    { current: 0, fill: css(FixedColors.amberNavBadge), border: css(FixedColors.white), number: css(FixedColors.white) },
+  ])('with page $current current the badge is $fill with a $number number', ({ current, fill, border, number }) => {
+    renderBar(current, [4]);
+    expect(screen.getByTestId('nav-badge')).toHaveStyle({ backgroundColor: fill, borderColor: border });
+    expect(screen.getByText('4')).toHaveStyle({ color: number });
+  });
+
+  test('follows the store: a line added elsewhere shows at once', () => {
+    const { store } = renderBar(1, [2]);
+    act(() => store.addToCart(store.cartItems[0].product));
+    expect(within(screen.getByRole('tab', { name: 'Cart, 3 items' })).getByText('3')).toBeTruthy();
+  });
+});
+
+describe('taps', () => {
+  test.each([
+    // Given the current page and the category filter, when an item is tapped…
+    { current: 0, category: 'phones', tapped: 'Home', index: 0, clears: true },
+    { current: 3, category: 'phones', tapped: 'Home', index: 0, clears: true },
+    { current: 2, category: undefined, tapped: 'Home', index: 0, clears: false },
+    { current: 0, category: 'phones', tapped: 'Search', index: 4, clears: false },
+    { current: 2, category: 'phones', tapped: 'Cart', index: 2, clears: false },
+  ])('on $tapped from page $current with category $category: reports $index, clears: $clears', async ({ current, category, tapped, index, clears }) => {
+    const { store, api, onTap } = renderBar(current, [], category);
+    fireEvent.press(screen.getByRole('tab', { name: tapped }));
+    // Let a started reload finish and notify.
+    await act(async () => {});
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onTap).toHaveBeenCalledWith(index);
+    expect(store.selectedCategory).toBe(clears ? undefined : category);
+    // Clearing reloads the unfiltered list; anything else starts no load at all.
+    expect(api.productRequests).toEqual(clears ? [{ category: undefined, search: '' }] : []);
+  });
+});
