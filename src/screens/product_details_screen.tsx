@@ -1,8 +1,457 @@
-import { Text } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../navigation/routes';
+import { css, type Color } from '../core/config/color';
+import { formatPlainMoney, roundHalfAwayFromZero } from '../core/format/money';
+import { FixedColors } from '../core/theme/fixed_colors';
+import type { StoreProduct } from '../models/store_models';
+import { productRoutes, type RootScreenProps, type RootStackParamList } from '../navigation/routes';
+import { useStore } from '../providers/store_context';
+import { useMessenger } from '../widgets/message_bar';
+import { FlashSaleCountdown } from './product_details/flash_sale_countdown';
+import { Gallery, _productImages } from './product_details/gallery';
+import { RelatedProductsPanel, chooseRelatedProducts } from './product_details/related_products';
+import { ReviewForm, ReviewsPanel, _sampleReviews, type _ReviewItem } from './product_details/reviews';
 
-/** Placeholder until the details screen lands. */
-export function ProductDetailsRoute(_props: RootScreenProps<'ProductDetails'>) {
-  return <Text>Product Details</Text>;
+const _colorOptions: readonly { color: Color; name: string }[] = [
+  { color: FixedColors.indigo, name: 'indigo' },
+  { color: FixedColors.amber, name: 'amber' },
+  { color: FixedColors.emerald, name: 'emerald' },
+  { color: FixedColors.rose, name: 'rose' },
+];
+const _sizeOptions = ['S', 'M', 'L'] as const;
+type Size = (typeof _sizeOptions)[number];
+
+const FIXED_PARAGRAPH =
+  'Lorem ipsum dolor sit amet consectetur adipisicing elit. Quasi, eum? Id, culpa? At officia quisquam laudantium nisi mollitia nesciunt, qui porro asperiores cum voluptates placeat similique recusandae in facere quos vitae?';
+
+const SPEC_LINES = ['100% Good Reviews', '7 Days Returns', 'Warranty not Aplicable', '100% Brand New Product'] as const;
+
+const FIVE = [0, 1, 2, 3, 4] as const;
+
+/** The struck-through price: the regular price when it is a real discount, else a made-up 12 % more. */
+export function oldPriceOf(product: StoreProduct): number {
+  const regular = product.regularPrice;
+  if (regular !== undefined && regular > product.price) return regular;
+  return roundHalfAwayFromZero(product.price * 1.12);
 }
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+type ProductDetailsScreenProps = {
+  /** Never changes for the life of the screen; a related product opens a new screen instead. */
+  product: StoreProduct;
+};
+
+/** One product on a screen of its own: gallery, price, options, purchase, related products, reviews. */
+export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
+  const store = useStore();
+  const messenger = useMessenger();
+  const navigation = useNavigation<Navigation>();
+  const insets = useSafeAreaInsets();
+
+  const [_isFavorite, setIsFavorite] = useState(false);
+  const [_selectedColorIndex, setSelectedColorIndex] = useState(0);
+  const [_selectedSize, setSelectedSize] = useState<Size>('M');
+  const [_quantity, setQuantity] = useState(1);
+  const [_selectedRating, setSelectedRating] = useState(5);
+  /** The review form's text. */
+  const [_reviewText, setReviewText] = useState('');
+  const [_reviews, setReviews] = useState<readonly _ReviewItem[]>(_sampleReviews);
+
+  // The product never changes, so neither do its pictures.
+  const images = useMemo(() => _productImages(product), [product]);
+  const related = chooseRelatedProducts(store.products, product);
+
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const openCart = () => navigation.push('CartCheckout');
+
+  const _addToCart = () => {
+    for (let unit = 0; unit < _quantity; unit++) store.addToCart(product);
+    messenger.show(`${_quantity}টি ${product.name} কার্টে যুক্ত হয়েছে!`, { durationMs: 1000, floating: true });
+  };
+
+  const addRelated = useCallback(
+    (relatedProduct: StoreProduct) => {
+      store.addToCart(relatedProduct);
+      messenger.show(`${relatedProduct.name} কার্টে যুক্ত হয়েছে!`, { durationMs: 1000 });
+    },
+    [store, messenger],
+  );
+
+  const openRelated = useCallback(
+    (relatedProduct: StoreProduct) =>
+      navigation.replace('ProductDetails', { productKey: productRoutes.keyFor(relatedProduct) }),
+    [navigation],
+  );
+
+  const _saveReview = () => {
+    const comment = _reviewText.trim();
+    if (comment === '') {
+      messenger.show('অনুগ্রহ করে আপনার মতামত লিখুন।', { durationMs: 4000 });
+      return;
+    }
+    const review: _ReviewItem = {
+      author: 'Verified Customer',
+      date: 'Just now',
+      comment,
+      stars: _selectedRating,
+      avatarColor: store.primaryColor,
+      hasPhoto: false,
+    };
+    setReviews((reviews) => [review, ...reviews]);
+    setReviewText('');
+    messenger.show('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!', { durationMs: 4000 });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="dark" />
+      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+        <View style={styles.titleBarRow}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton} hitSlop={6}>
+            <MaterialIcons name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            Product Details
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Open cart" onPress={openCart} style={styles.cartButton}>
+            <MaterialIcons name="notes" size={20} color={css(FixedColors.nearBlack)} />
+            {store.cartCount > 0 ? <View style={styles.cartDot} testID="cart-dot" /> : null}
+          </Pressable>
+        </View>
+      </View>
+
+      <ScrollView
+        style={styles.body}
+        contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Gallery images={images} primaryColor={store.primaryColor} />
+
+        <View style={[styles.panel, styles.firstPanel]}>
+          <View style={styles.nameRow}>
+            <Text style={styles.name}>{product.name}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Favourite"
+              accessibilityState={{ selected: _isFavorite }}
+              onPress={() => setIsFavorite((isFavorite) => !isFavorite)}
+              hitSlop={8}
+            >
+              <MaterialIcons name={_isFavorite ? 'favorite' : 'favorite-border'} size={28} color={css(FixedColors.rose)} />
+            </Pressable>
+          </View>
+          <View style={styles.priceRow}>
+            <Text style={styles.price}>{formatPlainMoney(product.price)}</Text>
+            <Text style={styles.oldPrice}>{formatPlainMoney(oldPriceOf(product))}</Text>
+          </View>
+          <View style={styles.ratingRow}>
+            <View style={styles.stars}>
+              {FIVE.map((place) => (
+                <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
+              ))}
+            </View>
+            <Text style={styles.ratingCount}>{`${_reviews.length} ratings`}</Text>
+            <View style={styles.spacer} />
+            <View style={styles.ratingPill}>
+              <Text style={styles.ratingPillLabel}>{product.rating.toFixed(1)}</Text>
+            </View>
+            <Text style={styles.veryGood}>Very Good</Text>
+          </View>
+        </View>
+
+        <View style={[styles.panel, styles.columns]}>
+          <View>
+            <Text style={styles.muted}>Flash sale end in</Text>
+            <FlashSaleCountdown />
+          </View>
+          <View style={styles.endColumn}>
+            <Text style={styles.soldOut}>82% Sold Out</Text>
+            <View style={styles.progressTrack}>
+              <View style={styles.progressFill} />
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.panel, styles.columns]}>
+          <View>
+            <Text style={styles.optionLabel}>Color</Text>
+            <View style={styles.optionRow}>
+              {_colorOptions.map((option, index) => {
+                const isSelected = index === _selectedColorIndex;
+                return (
+                  <Pressable
+                    key={option.name}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`Color ${option.name}`}
+                    accessibilityState={{ checked: isSelected }}
+                    onPress={() => setSelectedColorIndex(index)}
+                    style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
+                  >
+                    {isSelected ? <MaterialIcons name="check" size={16} color={css(FixedColors.white)} /> : null}
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+          <View style={styles.endColumn}>
+            <Text style={styles.optionLabel}>Size</Text>
+            <View style={styles.optionRow}>
+              {_sizeOptions.map((size) => {
+                const isSelected = size === _selectedSize;
+                return (
+                  <Pressable
+                    key={size}
+                    accessibilityRole="radio"
+                    accessibilityLabel={`Size ${size}`}
+                    accessibilityState={{ checked: isSelected }}
+                    onPress={() => setSelectedSize(size)}
+                    style={styles.sizeEntry}
+                    hitSlop={4}
+                  >
+                    <View style={[styles.sizeDot, isSelected ? styles.sizeDotSelected : styles.sizeDotIdle]} />
+                    <Text style={[styles.sizeText, isSelected ? styles.sizeTextSelected : styles.sizeTextIdle]}>
+                      {size}
+                    </Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        </View>
+
+        <View style={[styles.panel, styles.purchaseRow]}>
+          {_buildQtySquareButton('remove', 'Decrease quantity', () => setQuantity((q) => (q > 1 ? q - 1 : q)))}
+          <View
+            style={styles.quantityBox}
+            accessible
+            accessibilityLabel="Quantity"
+            accessibilityValue={{ text: String(_quantity) }}
+          >
+            <Text style={styles.quantityText}>{_quantity}</Text>
+          </View>
+          {_buildQtySquareButton('add', 'Increase quantity', () => setQuantity((q) => q + 1))}
+          <Pressable accessibilityRole="button" accessibilityLabel="Add To Cart" onPress={_addToCart} style={styles.addToCart}>
+            <Text style={styles.addToCartLabel}>Add To Cart</Text>
+          </Pressable>
+        </View>
+
+        <View style={styles.panel}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Specifications
+          </Text>
+          <Text style={styles.paragraph}>{product.description === '' ? FIXED_PARAGRAPH : product.description}</Text>
+          <View style={styles.specLines}>{SPEC_LINES.map((line) => _buildSpecCheckRow(line))}</View>
+          <Text style={styles.paragraph}>{FIXED_PARAGRAPH}</Text>
+          <LinearGradient
+            colors={[css(FixedColors.sky200), css(FixedColors.sky400), css(FixedColors.sky600)]}
+            style={styles.promoTile}
+          >
+            <View style={styles.promoBand}>
+              <Text style={styles.promoTitle}>Summer Clothing</Text>
+              <View style={styles.promoPlay}>
+                <MaterialIcons name="play-arrow" size={24} color={css(FixedColors.white)} />
+              </View>
+            </View>
+          </LinearGradient>
+        </View>
+
+        {related.length > 0 ? (
+          <RelatedProductsPanel related={related} onViewAll={goBack} onAdd={addRelated} onOpen={openRelated} />
+        ) : null}
+
+        <ReviewsPanel reviews={_reviews} firstPicture={images[0] ?? ''} />
+
+        <ReviewForm
+          selectedRating={_selectedRating}
+          onRate={setSelectedRating}
+          text={_reviewText}
+          onChangeText={setReviewText}
+          onSave={_saveReview}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function _buildQtySquareButton(icon: IconName, label: string, action: () => void) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.qtyButton}>
+      <MaterialIcons name={icon} size={20} color={css(FixedColors.nearBlack)} />
+    </Pressable>
+  );
+}
+
+function _buildSpecCheckRow(text: string) {
+  return (
+    <View key={text} style={styles.specRow}>
+      <MaterialIcons name="check-circle" size={18} color={css(FixedColors.emerald)} />
+      <Text style={styles.specText}>{text}</Text>
+    </View>
+  );
+}
+
+/**
+ * The details route. Its product lives only in memory, so after a reload of a details address
+ * there is none: the route then leaves for the screen below it, or the home screen when it is alone.
+ */
+export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'ProductDetails'>) {
+  const product = productRoutes.productFor(route.params.productKey);
+
+  useEffect(() => {
+    if (product) return;
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('Home');
+  }, [product, navigation]);
+
+  if (!product) return <View style={styles.screen} />;
+  return <ProductDetailsScreen product={product} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  titleBar: {
+    backgroundColor: css(FixedColors.white),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: css(FixedColors.slateBorder),
+  },
+  titleBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  cartButton: {
+    width: 38,
+    height: 38,
+    marginHorizontal: 3,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateLight),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartDot: {
+    position: 'absolute',
+    top: 5,
+    right: 5,
+    width: 9,
+    height: 9,
+    borderRadius: 4.5,
+    backgroundColor: css(FixedColors.rose),
+    borderWidth: 1.5,
+    borderColor: css(FixedColors.white),
+  },
+  body: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
+  firstPanel: { marginTop: 0 },
+  columns: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  endColumn: { alignItems: 'flex-end' },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  name: { flex: 1, fontSize: 22, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, marginTop: 8 },
+  price: { fontSize: 26, fontWeight: '900', color: css(FixedColors.rose) },
+  oldPrice: { fontSize: 16, color: css(FixedColors.midGrey), textDecorationLine: 'line-through' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  stars: { flexDirection: 'row' },
+  ratingCount: { marginLeft: 8, fontSize: 13, color: css(FixedColors.slateText) },
+  spacer: { flex: 1 },
+  ratingPill: {
+    backgroundColor: css(FixedColors.rose),
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+    marginRight: 8,
+  },
+  ratingPillLabel: { color: css(FixedColors.white), fontSize: 12, fontWeight: '700' },
+  veryGood: { color: css(FixedColors.emerald), fontSize: 13, fontWeight: '700' },
+  muted: { fontSize: 13, color: css(FixedColors.slateText) },
+  soldOut: { fontSize: 13, fontWeight: '600', color: css(FixedColors.slateDark) },
+  progressTrack: {
+    marginTop: 10,
+    width: 120,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: css(FixedColors.slateBorder),
+    overflow: 'hidden',
+  },
+  progressFill: { width: '82%', height: '100%', borderRadius: 4, backgroundColor: css(FixedColors.amber) },
+  optionLabel: { fontSize: 14, fontWeight: '700', color: css(FixedColors.nearBlack), marginBottom: 10 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  colorCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  sizeEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  sizeDot: { width: 16, height: 16, borderRadius: 8 },
+  sizeDotSelected: { backgroundColor: css(FixedColors.rose) },
+  sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.slateLight) },
+  sizeText: { fontSize: 14, color: css(FixedColors.nearBlack) },
+  sizeTextSelected: { fontWeight: '900' },
+  sizeTextIdle: { fontWeight: '400', color: css(FixedColors.slateText) },
+  purchaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  qtyButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 10,
+    backgroundColor: css(FixedColors.slateBorder),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantityBox: {
+    minWidth: 54,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateBorder),
+    backgroundColor: css(FixedColors.white),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  quantityText: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  addToCart: {
+    flex: 1,
+    height: 48,
+    marginLeft: 4,
+    borderRadius: 12,
+    backgroundColor: css(FixedColors.indigo),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addToCartLabel: { color: css(FixedColors.white), fontSize: 15, fontWeight: '700' },
+  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 8 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: css(FixedColors.slateText) },
+  specLines: { marginVertical: 12, gap: 8 },
+  specRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  specText: { fontSize: 14, color: css(FixedColors.slateDark) },
+  promoTile: {
+    marginTop: 16,
+    height: 190,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    padding: 14,
+  },
+  promoBand: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: css(FixedColors.white, 0.45),
+  },
+  // Dark type: white would vanish on the pale band.
+  promoTitle: { fontSize: 16, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  promoPlay: {
+    marginTop: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: css(FixedColors.amber),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

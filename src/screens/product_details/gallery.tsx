@@ -1,0 +1,226 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { css, type Color } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import type { StoreProduct } from '../../models/store_models';
+import { useMessenger } from '../../widgets/message_bar';
+
+const CIRCLE = 265;
+/** One page per viewport: a page is exactly as wide as the circle that clips it. */
+const PAGE_WIDTH = CIRCLE;
+const PAGE_ANIMATION_MS = 300;
+// The standard ease-in-out cubic, so that arrow moves feel the same on every platform.
+const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** Only addresses like this are loaded from the network; anything else gets a placeholder. */
+export const isNetworkPicture = (address: string): boolean => address.startsWith('http');
+
+/** The gallery's pages: never empty, so the page view always has something to show. */
+export function _productImages(product: StoreProduct): string[] {
+  if (product.gallery.length > 1) return [...product.gallery];
+  const picture = product.primaryImage ?? product.image;
+  if (picture !== '') return [picture, picture];
+  return [''];
+}
+
+type GalleryProps = {
+  images: readonly string[];
+  /** Tints the placeholders. */
+  primaryColor: Color;
+};
+
+/** The round picture gallery with its arrows and the video button. */
+export const Gallery = memo(function Gallery({ images, primaryColor }: GalleryProps) {
+  const messenger = useMessenger();
+  const _pageController = useRef<ScrollView>(null);
+  const [_currentImageIndex, setCurrentImageIndex] = useState(0);
+  // Snapping would pull every frame of an arrow move back to a page edge on the web.
+  const [isAnimating, setIsAnimating] = useState(false);
+  const offset = useRef(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+  const pageCount = images.length;
+
+  useEffect(() => {
+    // ScrollView.scrollTo has a curve and duration of its own, so the move is driven frame by frame.
+    const id = scrollX.addListener(({ value }) => _pageController.current?.scrollTo({ x: value, animated: false }));
+    return () => {
+      scrollX.removeListener(id);
+      scrollX.stopAnimation();
+    };
+  }, [scrollX]);
+
+  const animateToPage = useCallback(
+    (page: number) => {
+      scrollX.stopAnimation();
+      scrollX.setValue(offset.current);
+      setIsAnimating(true);
+      Animated.timing(scrollX, {
+        toValue: page * PAGE_WIDTH,
+        duration: PAGE_ANIMATION_MS,
+        easing: PAGE_EASING,
+        useNativeDriver: false,
+      }).start(({ finished }) => {
+        if (finished) setIsAnimating(false);
+      });
+    },
+    [scrollX],
+  );
+
+  // The arrows only move the pages; the index follows what the page view reports.
+  const _nextImage = () => animateToPage(_currentImageIndex < pageCount - 1 ? _currentImageIndex + 1 : 0);
+  const _prevImage = () => animateToPage(_currentImageIndex < 1 ? pageCount - 1 : _currentImageIndex - 1);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    offset.current = x;
+    // The page is the one most in view, as soon as it is more than half in.
+    const page = Math.min(pageCount - 1, Math.max(0, Math.round(x / PAGE_WIDTH)));
+    setCurrentImageIndex(page);
+  };
+
+  const onSwipeStart = () => {
+    scrollX.stopAnimation();
+    setIsAnimating(false);
+  };
+
+  const _playVideo = () => messenger.show('প্রোডাক্ট ভিডিও প্রিভিউ শীঘ্রই আসছে!', { durationMs: 1000, floating: true });
+
+  return (
+    <View style={styles.band}>
+      <View style={styles.circleFrame}>
+        <View style={styles.circleShadow}>
+          <View style={styles.circleClip}>
+            <ScrollView
+              ref={_pageController}
+              horizontal
+              pagingEnabled={!isAnimating}
+              showsHorizontalScrollIndicator={false}
+              scrollEventThrottle={16}
+              onScroll={onScroll}
+              onScrollBeginDrag={onSwipeStart}
+              accessibilityLabel="Product pictures"
+              accessibilityValue={{ text: `${_currentImageIndex + 1} of ${pageCount}` }}
+            >
+              {images.map((address, index) => (
+                <GalleryPage key={index} address={address} primaryColor={primaryColor} />
+              ))}
+            </ScrollView>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Play video"
+          onPress={_playVideo}
+          style={styles.videoButton}
+        >
+          <MaterialIcons name="play-arrow" size={26} color={css(FixedColors.white)} />
+        </Pressable>
+        <View style={[styles.arrowSlot, styles.arrowStart]}>
+          {_buildSliderArrowButton('chevron-left', 'Previous image', _prevImage)}
+        </View>
+        <View style={[styles.arrowSlot, styles.arrowEnd]}>
+          {_buildSliderArrowButton('chevron-right', 'Next image', _nextImage)}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+function _buildSliderArrowButton(icon: IconName, label: string, action: () => void) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.arrowButton} hitSlop={6}>
+      <MaterialIcons name={icon} size={24} color={css(FixedColors.indigo)} />
+    </Pressable>
+  );
+}
+
+type GalleryPageProps = { address: string; primaryColor: Color };
+
+const GalleryPage = memo(function GalleryPage({ address, primaryColor }: GalleryPageProps) {
+  const [hasFailed, setHasFailed] = useState(false);
+  const tint = css(primaryColor, 0.5);
+  let content;
+  if (!isNetworkPicture(address)) {
+    content = <MaterialIcons name="shopping-bag" size={96} color={tint} accessibilityLabel="No picture" />;
+  } else if (hasFailed) {
+    content = <MaterialIcons name="local-florist" size={96} color={tint} accessibilityLabel="Picture unavailable" />;
+  } else {
+    content = (
+      <Image
+        source={{ uri: address }}
+        style={styles.picture}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        transition={150}
+        onError={() => setHasFailed(true)}
+        accessibilityLabel="Product picture"
+      />
+    );
+  }
+  return <View style={styles.page}>{content}</View>;
+});
+
+const styles = StyleSheet.create({
+  band: { height: 320, alignItems: 'center', justifyContent: 'center' },
+  circleFrame: { width: CIRCLE, height: CIRCLE },
+  circleShadow: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: css(FixedColors.white),
+    shadowColor: css(FixedColors.nearBlack),
+    shadowOpacity: 0.1,
+    shadowRadius: 24,
+    shadowOffset: { width: 0, height: 10 },
+    elevation: 8,
+  },
+  circleClip: { flex: 1, borderRadius: CIRCLE / 2, overflow: 'hidden' },
+  page: { width: PAGE_WIDTH, height: CIRCLE, padding: 36, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: '100%', height: '100%' },
+  videoButton: {
+    position: 'absolute',
+    top: 14,
+    left: 14,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: css(FixedColors.rose),
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: css(FixedColors.rose),
+    shadowOpacity: 0.45,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 6,
+  },
+  arrowSlot: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
+  arrowStart: { left: -6 },
+  arrowEnd: { right: -6 },
+  arrowButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: css(FixedColors.white, 0.94),
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: css(FixedColors.nearBlack),
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+});

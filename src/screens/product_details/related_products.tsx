@@ -1,0 +1,198 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../core/config/color';
+import { formatPlainMoney } from '../../core/format/money';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import { sameIdentifier, type StoreProduct } from '../../models/store_models';
+import { isNetworkPicture } from './gallery';
+
+const RELATED_LIMIT = 6;
+
+/** The first six of the store's current list, leaving out every product with the viewed one's id. */
+export function chooseRelatedProducts(products: readonly StoreProduct[], onView: StoreProduct): StoreProduct[] {
+  const chosen: StoreProduct[] = [];
+  for (const candidate of products) {
+    if (chosen.length === RELATED_LIMIT) break;
+    if (!sameIdentifier(candidate.id, onView.id)) chosen.push(candidate);
+  }
+  return chosen;
+}
+
+type RelatedProductsPanelProps = {
+  related: readonly StoreProduct[];
+  onViewAll: () => void;
+  onAdd: (product: StoreProduct) => void;
+  onOpen: (product: StoreProduct) => void;
+};
+
+function RelatedProductsPanelView({ related, onViewAll, onAdd, onOpen }: RelatedProductsPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <Text style={styles.heading} accessibilityRole="header">
+          Related Products
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="View all" onPress={onViewAll} style={styles.viewAll}>
+          <Text style={styles.viewAllLabel}>View all</Text>
+        </Pressable>
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      >
+        {related.map((product, position) => (
+          <RelatedProductCard key={position} product={product} position={position} onAdd={onAdd} onOpen={onOpen} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const sameList = (a: RelatedProductsPanelProps, b: RelatedProductsPanelProps) =>
+  a.onViewAll === b.onViewAll &&
+  a.onAdd === b.onAdd &&
+  a.onOpen === b.onOpen &&
+  a.related.length === b.related.length &&
+  a.related.every((product, index) => product === b.related[index]);
+
+/** Chosen afresh on every render of the screen, so the panel compares the choice, not the array. */
+export const RelatedProductsPanel = memo(RelatedProductsPanelView, sameList);
+
+type RelatedProductCardProps = {
+  product: StoreProduct;
+  /** 0-based place in the row; decides the badge. */
+  position: number;
+  onAdd: (product: StoreProduct) => void;
+  onOpen: (product: StoreProduct) => void;
+};
+
+const RelatedProductCard = memo(function RelatedProductCard({ product, position, onAdd, onOpen }: RelatedProductCardProps) {
+  const picture = product.primaryImage ?? product.image;
+  const isEven = position % 2 === 0;
+  return (
+    // The add button sits beside the card's tap area, not inside it: an accessible element hides
+    // the controls within it from screen readers.
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${product.name}`}
+        onPress={() => onOpen(product)}
+        style={styles.cardBody}
+      >
+        <View style={styles.badgeRow}>
+          <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
+            <Text style={styles.badgeLabel}>{isEven ? '-11%' : 'On Sale'}</Text>
+          </View>
+          <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
+        </View>
+        <View style={styles.pictureBox}>
+          {isNetworkPicture(picture) ? (
+            <Image
+              source={{ uri: picture }}
+              style={styles.picture}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              accessibilityLabel={product.name}
+            />
+          ) : (
+            <MaterialCommunityIcons
+              name="shopping-outline"
+              size={48}
+              color={css(FixedColors.slateLight)}
+              accessibilityLabel="No picture"
+            />
+          )}
+        </View>
+        <Text style={styles.name} numberOfLines={1}>
+          {product.name}
+        </Text>
+        <View style={styles.prices}>
+          <Text style={styles.price} numberOfLines={1}>
+            {formatPlainMoney(product.price)}
+          </Text>
+          <Text style={styles.oldPrice} numberOfLines={1}>
+            {formatPlainMoney(product.price * 1.15)}
+          </Text>
+          <View style={styles.stars}>
+            {[0, 1, 2, 3, 4].map((place) => (
+              <MaterialIcons key={place} name="star" size={12} color={css(FixedColors.amber)} />
+            ))}
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Add ${product.name} to cart`}
+        onPress={() => onAdd(product)}
+        style={styles.addButton}
+        hitSlop={6}
+      >
+        <MaterialIcons name="add" size={20} color={css(FixedColors.white)} />
+      </Pressable>
+    </View>
+  );
+});
+
+const ADD_BUTTON = 32;
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), paddingVertical: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  viewAll: {
+    backgroundColor: css(FixedColors.slateDark),
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  viewAllLabel: { color: css(FixedColors.white), fontSize: 12, fontWeight: '700' },
+  row: { height: 235, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 16, gap: 12 },
+  card: {
+    width: 160,
+    height: 235,
+    backgroundColor: css(FixedColors.white),
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateBorder),
+    borderRadius: 14,
+  },
+  cardBody: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  badgeLabel: { color: css(FixedColors.white), fontSize: 10, fontWeight: '700' },
+  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  picture: { width: '100%', height: '100%' },
+  name: { fontSize: 13, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  // Room on the right for the add button, which lies over the card's bottom corner.
+  prices: { marginTop: 4, marginRight: ADD_BUTTON + 6 },
+  price: { color: css(FixedColors.rose), fontSize: 15, fontWeight: '800' },
+  oldPrice: {
+    color: css(FixedColors.midGrey),
+    fontSize: 11,
+    textDecorationLine: 'line-through',
+  },
+  stars: { flexDirection: 'row', marginTop: 3 },
+  addButton: {
+    position: 'absolute',
+    right: 10,
+    bottom: 10,
+    width: ADD_BUTTON,
+    height: ADD_BUTTON,
+    borderRadius: ADD_BUTTON / 2,
+    backgroundColor: css(FixedColors.indigo),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,198 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Fragment, memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { css, type Color } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import { isNetworkPicture } from './gallery';
+
+export type _ReviewItem = {
+  readonly author: string;
+  readonly date: string;
+  readonly comment: string;
+  /** 1 to 5: how many of the five stars are filled. */
+  readonly stars: number;
+  readonly avatarColor: Color;
+  /** Whether the product's first picture is shown under the review. */
+  readonly hasPhoto: boolean;
+};
+
+/** What every newly opened details screen starts with. */
+export const _sampleReviews: readonly _ReviewItem[] = [
+  {
+    author: 'Tavrico',
+    date: '12 Dec 2026',
+    comment: "Very good product. It's just amazing!",
+    stars: 5,
+    avatarColor: 0xff6366f1,
+    hasPhoto: true,
+  },
+  {
+    author: 'Tavrico',
+    date: '8 Dec 2026',
+    comment: 'Very excellent product. Love it.',
+    stars: 5,
+    avatarColor: 0xffec4899,
+    hasPhoto: true,
+  },
+  {
+    author: 'Tavrico',
+    date: '28 Nov 2026',
+    comment: "What a nice product it is. I am looking it's.",
+    stars: 5,
+    avatarColor: 0xff10b981,
+    hasPhoto: false,
+  },
+];
+
+const STAR_PLACES = [0, 1, 2, 3, 4] as const;
+
+const starColor = (isFilled: boolean) => css(isFilled ? FixedColors.amber : FixedColors.slateLight);
+
+type ReviewsPanelProps = {
+  reviews: readonly _ReviewItem[];
+  /** The gallery's first address, shown under reviews that have a photo. */
+  firstPicture: string;
+};
+
+export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture }: ReviewsPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Ratings & Reviews
+      </Text>
+      {reviews.map((review, index) => (
+        // Rows hold no state of their own, so position keys are safe when a review goes on top.
+        <Fragment key={index}>{_buildReviewRow(review, firstPicture)}</Fragment>
+      ))}
+    </View>
+  );
+});
+
+function _buildReviewRow(review: _ReviewItem, firstPicture: string) {
+  const label = `${review.stars} of 5 stars`;
+  return (
+    <View style={styles.reviewRow}>
+      <View testID="review-avatar" style={[styles.avatar, { backgroundColor: css(review.avatarColor, 0.15) }]}>
+        <MaterialIcons name="person" size={24} color={css(review.avatarColor)} />
+      </View>
+      <View style={styles.reviewBody}>
+        <View style={styles.starRow} accessible accessibilityLabel={label}>
+          {STAR_PLACES.map((place) => (
+            <MaterialIcons key={place} name="star" size={15} color={starColor(place < review.stars)} />
+          ))}
+        </View>
+        <Text style={styles.comment}>{review.comment}</Text>
+        <Text style={styles.byline}>{`${review.author} - ${review.date}`}</Text>
+        {review.hasPhoto && isNetworkPicture(firstPicture) ? (
+          <View style={styles.photoFrame}>
+            <Image
+              source={{ uri: firstPicture }}
+              style={styles.photo}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              accessibilityLabel="Review photo"
+            />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+type ReviewFormProps = {
+  selectedRating: number;
+  onRate: (stars: number) => void;
+  text: string;
+  onChangeText: (text: string) => void;
+  onSave: () => void;
+};
+
+export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave }: ReviewFormProps) {
+  return (
+    <View style={styles.panel}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Submit A Review
+      </Text>
+      <View style={styles.pickerRow}>
+        {STAR_PLACES.map((place) => {
+          const stars = place + 1;
+          return (
+            <Pressable
+              key={place}
+              accessibilityRole="button"
+              accessibilityLabel={stars === 1 ? 'Rate 1 star' : `Rate ${stars} stars`}
+              accessibilityState={{ selected: stars === selectedRating }}
+              onPress={() => onRate(stars)}
+              hitSlop={4}
+            >
+              <MaterialIcons name="star" size={36} color={starColor(stars <= selectedRating)} />
+            </Pressable>
+          );
+        })}
+      </View>
+      <TextInput
+        value={text}
+        onChangeText={onChangeText}
+        placeholder="Write your review..."
+        placeholderTextColor={css(FixedColors.slateText)}
+        accessibilityLabel="Your review"
+        multiline
+        numberOfLines={3}
+        textAlignVertical="top"
+        style={styles.field}
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Save Review" onPress={onSave} style={styles.saveButton}>
+        <Text style={styles.saveLabel}>Save Review</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const LINE_HEIGHT = 20;
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
+  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 12 },
+  reviewRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
+  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
+  reviewBody: { flex: 1, marginLeft: 12 },
+  starRow: { flexDirection: 'row' },
+  comment: { marginTop: 4, fontSize: 14, lineHeight: 20, color: css(FixedColors.slateDark) },
+  byline: { marginTop: 4, fontSize: 12, color: css(FixedColors.slateText) },
+  photoFrame: {
+    marginTop: 8,
+    width: 44,
+    height: 44,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateBorder),
+    overflow: 'hidden',
+    backgroundColor: css(FixedColors.slateBackground),
+  },
+  photo: { width: '100%', height: '100%' },
+  pickerRow: { flexDirection: 'row', gap: 4, marginBottom: 12 },
+  field: {
+    // Three lines tall from the start; longer text scrolls inside.
+    height: LINE_HEIGHT * 3 + 24,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 14,
+    lineHeight: LINE_HEIGHT,
+    color: css(FixedColors.nearBlack),
+    backgroundColor: css(FixedColors.slateBackground),
+    borderWidth: 1,
+    borderColor: css(FixedColors.slateBorder),
+    borderRadius: 12,
+  },
+  saveButton: {
+    marginTop: 14,
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: css(FixedColors.indigo),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  saveLabel: { color: css(FixedColors.white), fontSize: 15, fontWeight: '700' },
+});

@@ -1,0 +1,401 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { InitialState } from '@react-navigation/native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
+
+import { css } from '../core/config/color';
+import { StoreProduct, type StoreProductFields } from '../models/store_models';
+import { productRoutes, type RootStackParamList } from '../navigation/routes';
+import type { StoreProvider } from '../providers/store_provider';
+import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
+import { ProductDetailsRoute, oldPriceOf } from './product_details_screen';
+import { _productImages } from './product_details/gallery';
+import { chooseRelatedProducts } from './product_details/related_products';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const HomeBelow = () => <Text>Home below</Text>;
+const CartStub = () => <Text>Cart route</Text>;
+
+function routesWith(productKeys: string[]): InitialState {
+  return {
+    index: productKeys.length,
+    routes: [{ name: 'Home' }, ...productKeys.map((productKey) => ({ name: 'ProductDetails', params: { productKey } }))],
+  };
+}
+
+/** The details route for `product` over a home route, with a stub cart route to open. */
+function renderDetails(product: StoreProduct, store: StoreProvider = makeStore(), state?: InitialState) {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Home" component={HomeBelow} />
+      <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />
+      <Stack.Screen name="CartCheckout" component={CartStub} />
+    </Stack.Navigator>,
+    { store, initialNavigationState: state ?? routesWith([productRoutes.keyFor(product)]) },
+  );
+}
+
+const product = (fields: StoreProductFields) => new StoreProduct({ name: 'Linen Shirt', price: 1000, ...fields });
+
+const quantity = () => screen.getByLabelText('Quantity').props.accessibilityValue.text;
+
+// The countdown ticks on every screen; fake timers keep its ticks inside the test's control.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('prices', () => {
+  it.each([
+    { case: 'no regular price', price: 1000, regularPrice: undefined, shown: '৳1000', old: '৳1120' },
+    { case: 'a real discount', price: 1000, regularPrice: 1500, shown: '৳1000', old: '৳1500' },
+    { case: 'a regular price below the price', price: 1000, regularPrice: 900, shown: '৳1000', old: '৳1120' },
+    { case: 'a large price, never grouped', price: 12500, regularPrice: undefined, shown: '৳12500', old: '৳14000' },
+    { case: 'a fraction, halves away from zero', price: 1234.5, regularPrice: undefined, shown: '৳1235', old: '৳1383' },
+  ])('$case: $shown, struck through $old', async ({ price, regularPrice, shown, old }) => {
+    renderDetails(product({ price, regularPrice }));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(screen.getByText(old)).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
+  it('rounds a made-up old price half away from zero', () => {
+    // 12.5 × 1.12 = 14.000000000000002 and 0.5 × 1.12 = 0.56: both round to the nearer whole number.
+    expect([12.5, 0.5, 4.4642857].map((price) => oldPriceOf(product({ price })))).toEqual([14, 1, 5]);
+  });
+});
+
+describe('gallery pages', () => {
+  it.each([
+    { case: 'a gallery of three', fields: { gallery: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'] },
+    { case: 'one picture, shown twice', fields: { gallery: ['http://a/1.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/1.png'] },
+    { case: 'a primary picture without a gallery', fields: { image: 'http://a/i.png', primaryImage: 'http://a/p.png' }, pages: ['http://a/p.png', 'http://a/p.png'] },
+    { case: 'no picture at all', fields: {}, pages: [''] },
+  ])('$case', ({ fields, pages }) => {
+    expect(_productImages(product(fields))).toEqual(pages);
+  });
+
+  it.each([
+    { case: 'no picture', fields: {} },
+    { case: 'a relative address', fields: { image: '/media/p.png' } },
+  ])('$case shows the shopping bag on every page', async ({ fields }) => {
+    renderDetails(product(fields));
+    const pages = await screen.findAllByLabelText('No picture');
+    expect(pages).toHaveLength(_productImages(product(fields)).length);
+    expect(screen.queryByLabelText('Product picture')).toBeNull();
+  });
+
+  it('replaces a picture that fails to load by the florist icon', async () => {
+    renderDetails(product({ gallery: ['http://a/1.png', 'http://bad/2.png'], image: 'http://a/1.png' }));
+    const pictures = await screen.findAllByLabelText('Product picture');
+    fireEvent(pictures[1], 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(screen.getAllByLabelText('Product picture')).toHaveLength(1);
+    expect(screen.getByLabelText('Picture unavailable')).toBeTruthy();
+  });
+});
+
+describe('gallery arrows', () => {
+  const PAGE = 265;
+  let scrollTo: jest.SpyInstance;
+
+  beforeEach(() => {
+    scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+  });
+
+  const lastX = () => scrollTo.mock.lastCall?.[0]?.x;
+  const pageInView = () => screen.getByLabelText('Product pictures').props.accessibilityValue.text;
+  const reportScroll = (x: number) =>
+    fireEvent.scroll(screen.getByLabelText('Product pictures'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+
+  async function renderThree() {
+    renderDetails(product({ gallery: ['http://a/A.png', 'http://a/B.png', 'http://a/C.png'], image: 'http://a/A.png' }));
+    await screen.findByLabelText('Product pictures');
+  }
+
+  it('next on the last page animates over 300 ms back to the first; the index waits for the page view', async () => {
+    await renderThree();
+    reportScroll(2 * PAGE);
+    expect(pageInView()).toBe('3 of 3');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Next image' }));
+    act(() => jest.advanceTimersByTime(150));
+    const halfway = lastX();
+    expect(halfway).toBeGreaterThan(0);
+    expect(halfway).toBeLessThan(2 * PAGE);
+    act(() => jest.advanceTimersByTime(200));
+    expect(lastX()).toBe(0);
+    // The arrows never set the page themselves.
+    expect(pageInView()).toBe('3 of 3');
+    reportScroll(0);
+    expect(pageInView()).toBe('1 of 3');
+  });
+
+  it('previous on the first page animates to the last', async () => {
+    await renderThree();
+    fireEvent.press(screen.getByRole('button', { name: 'Previous image' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(lastX()).toBe(2 * PAGE);
+  });
+
+  it('a swipe past the middle of a page reports that page', async () => {
+    await renderThree();
+    reportScroll(PAGE * 0.6);
+    expect(pageInView()).toBe('2 of 3');
+    fireEvent.press(screen.getByRole('button', { name: 'Next image' }));
+    act(() => jest.advanceTimersByTime(400));
+    expect(lastX()).toBe(2 * PAGE);
+  });
+
+  it('a product without pictures has one page that both arrows keep in view', async () => {
+    renderDetails(product({}));
+    await screen.findByLabelText('Product pictures');
+    for (const name of ['Next image', 'Previous image']) {
+      fireEvent.press(screen.getByRole('button', { name }));
+      act(() => jest.advanceTimersByTime(400));
+      expect(lastX()).toBe(0);
+    }
+  });
+});
+
+describe('countdown on the screen', () => {
+  it('starts from 435d 03h 27m 53s on every opening and ticks once a second', async () => {
+    const shown = renderDetails(product({}));
+    expect(await screen.findByText('435d 03h 27m 53s')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10_000));
+    expect(screen.getByText('435d 03h 27m 43s')).toBeTruthy();
+    shown.unmount();
+
+    renderDetails(product({}));
+    expect(await screen.findByText('435d 03h 27m 53s')).toBeTruthy();
+  });
+});
+
+describe('title bar', () => {
+  it('back closes the screen', async () => {
+    renderDetails(product({}));
+    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home below')).toBeTruthy();
+    expect(screen.queryByText('Product Details')).toBeNull();
+  });
+
+  it('the cart button opens the cart over the details screen', async () => {
+    renderDetails(product({}));
+    fireEvent.press(await screen.findByRole('button', { name: 'Open cart' }));
+    expect(await screen.findByText('Cart route')).toBeTruthy();
+  });
+});
+
+describe('choices', () => {
+  it('opens with size M, the indigo colour and an outlined heart; taps move the choices', async () => {
+    renderDetails(product({}));
+    const heart = await screen.findByRole('button', { name: 'Favourite' });
+    const checked = () =>
+      screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+
+    expect(checked()).toEqual(['Color indigo', 'Size M']);
+    expect(heart.props.accessibilityState).toMatchObject({ selected: false });
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Color emerald' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
+    expect(checked()).toEqual(['Color emerald', 'Size L']);
+
+    fireEvent.press(heart);
+    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
+    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('shows the rating with one decimal and the video notice as a message', async () => {
+    renderDetails(product({ rating: 4 }));
+    expect(await screen.findByText('4.0')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
+    expect(await screen.findByText('প্রোডাক্ট ভিডিও প্রিভিউ শীঘ্রই আসছে!')).toBeTruthy();
+  });
+
+  it('an empty description leaves the fixed paragraph twice', async () => {
+    renderDetails(product({ description: '' }));
+    expect(await screen.findAllByText(/^Lorem ipsum dolor sit amet/)).toHaveLength(2);
+  });
+
+  it('a description replaces the first paragraph only', async () => {
+    renderDetails(product({ description: 'Pure linen.' }));
+    expect(await screen.findByText('Pure linen.')).toBeTruthy();
+    expect(screen.getAllByText(/^Lorem ipsum dolor sit amet/)).toHaveLength(1);
+  });
+});
+
+describe('quantity and Add To Cart', () => {
+  it('minus stops at 1, plus has no limit, and the cart grows by the quantity chosen', async () => {
+    const store = makeStore();
+    const shirt = product({ id: 7 });
+    renderDetails(shirt, store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Decrease quantity' }));
+    expect(quantity()).toBe('1');
+    for (let tap = 0; tap < 5; tap++) fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    expect(quantity()).toBe('6');
+    expect(screen.queryByTestId('cart-dot')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Add To Cart' }));
+
+    expect(store.cartCount).toBe(6);
+    expect(store.cartItems.map((line) => [line.product.id, line.quantity])).toEqual([[7, 6]]);
+    expect(await screen.findByText('6টি Linen Shirt কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(screen.getByTestId('cart-dot')).toBeTruthy();
+    expect(quantity()).toBe('6');
+  });
+});
+
+describe('related products', () => {
+  const numbered = (count: number) =>
+    Array.from({ length: count }, (_, i) => product({ id: i + 1, name: `Item ${i + 1}`, price: 100 * (i + 1) }));
+
+  it('skips the product on view and keeps the first six of the rest', () => {
+    const list = numbered(10);
+    expect(chooseRelatedProducts(list, list[2]).map((p) => p.id)).toEqual([1, 2, 4, 5, 6, 7]);
+  });
+
+  it.each([
+    { case: 'the number 5 and the text "5" are different', list: [product({ id: '5' }), product({ id: 6 })], onView: product({ id: 5 }), ids: ['5', 6] },
+    { case: 'every copy of the viewed id is skipped', list: [product({ id: 5 }), product({ id: 5 }), product({ id: 6 })], onView: product({ id: 5 }), ids: [6] },
+    { case: 'only the product on view', list: [product({ id: 5 })], onView: product({ id: 5 }), ids: [] },
+  ])('$case', ({ list, onView, ids }) => {
+    expect(chooseRelatedProducts(list, onView).map((p) => p.id)).toEqual(ids);
+  });
+
+  it('shows no panel when the store holds only the product on view', async () => {
+    const store = makeStore();
+    const shirt = product({ id: 1 });
+    store.products = [shirt];
+    renderDetails(shirt, store);
+    expect(await screen.findByText('Ratings & Reviews')).toBeTruthy();
+    expect(screen.queryByText('Related Products')).toBeNull();
+  });
+
+  it('cards carry alternating badges, plain prices and a placeholder for relative pictures', async () => {
+    const store = makeStore();
+    const list = numbered(7);
+    store.products = [...list.slice(0, 6), product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
+    renderDetails(list[6], store);
+    const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Open Item 1', 'Open Item 2', 'Open Item 3', 'Open Item 4', 'Open Item 5', 'Open Item 6',
+    ]);
+    expect(cards.map((card) => within(card).getByText(/^(-11%|On Sale)$/).props.children)).toEqual([
+      '-11%', 'On Sale', '-11%', 'On Sale', '-11%', 'On Sale',
+    ]);
+    store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
+    // Any store notification re-renders the screen, which chooses again.
+    await act(async () => store.addToCart(list[0]));
+    const card = screen.getByRole('button', { name: 'Open Relative' });
+    expect(within(card).getByText('৳1000')).toBeTruthy();
+    expect(within(card).getByText('৳1150')).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(card).getByLabelText('No picture')).toBeTruthy();
+  });
+
+  it('the add button puts one unit in the cart with a plain message and does not open the card', async () => {
+    const store = makeStore();
+    const list = numbered(3);
+    store.products = list;
+    renderDetails(list[0], store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Add Item 2 to cart' }));
+    expect(store.cartCount).toBe(1);
+    expect(await screen.findByText('Item 2 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    // Still the details of Item 1: its related row lists Item 2, not Item 1.
+    expect(screen.getByRole('button', { name: 'Open Item 2' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Item 1' })).toBeNull();
+  });
+
+  it('a card replaces the details screen; back then leaves the details screens altogether', async () => {
+    const store = makeStore();
+    const list = numbered(3);
+    store.products = list;
+    renderDetails(list[0], store);
+    fireEvent.changeText(await screen.findByLabelText('Your review'), 'Lost on replace');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
+    expect(await screen.findByText('4 ratings')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open Item 3' }));
+
+    // The new screen shows Item 3 in its title panel and starts over with the sample reviews.
+    expect(await screen.findByText('3 ratings')).toBeTruthy();
+    expect(screen.getAllByText('Product Details')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Open Item 1' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open Item 3' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(await screen.findByText('Home below')).toBeTruthy();
+    expect(screen.queryByText('Product Details')).toBeNull();
+  });
+
+  it('View all closes the screen', async () => {
+    const store = makeStore();
+    const list = numbered(2);
+    store.products = list;
+    renderDetails(list[0], store);
+    fireEvent.press(await screen.findByRole('button', { name: 'View all' }));
+    expect(await screen.findByText('Home below')).toBeTruthy();
+  });
+});
+
+describe('reviews', () => {
+  const bylines = () => screen.getAllByText(/ - /).map((line) => line.props.children);
+
+  it('start with the three samples; only the first two show a network picture', async () => {
+    renderDetails(product({ gallery: ['http://a/1.png', 'http://a/2.png'], image: 'http://a/1.png' }));
+    expect(await screen.findByText('3 ratings')).toBeTruthy();
+    expect(bylines()).toEqual(['Tavrico - 12 Dec 2026', 'Tavrico - 8 Dec 2026', 'Tavrico - 28 Nov 2026']);
+    const photos = screen.getAllByLabelText('Review photo').map((photo) => JSON.stringify(photo.props.source));
+    expect(photos).toEqual([expect.stringContaining('"http://a/1.png"'), expect.stringContaining('"http://a/1.png"')]);
+  });
+
+  it('show no picture for a product without a network picture', async () => {
+    renderDetails(product({ image: '/media/p.png' }));
+    expect(await screen.findByText('3 ratings')).toBeTruthy();
+    expect(screen.queryByLabelText('Review photo')).toBeNull();
+  });
+
+  it('refuse a blank review and keep the form as it was', async () => {
+    renderDetails(product({}));
+    fireEvent.changeText(await screen.findByLabelText('Your review'), '   ');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
+    expect(await screen.findByText('অনুগ্রহ করে আপনার মতামত লিখুন।')).toBeTruthy();
+    expect(screen.getByText('3 ratings')).toBeTruthy();
+    expect(bylines()).toHaveLength(3);
+    expect(screen.getByLabelText('Your review').props.value).toBe('   ');
+  });
+
+  it('save a three-star review on top with the store colour and clear the field', async () => {
+    const store = makeStore();
+    store.primaryColor = 0xff123456;
+    renderDetails(product({}), store);
+    fireEvent.press(await screen.findByRole('button', { name: 'Rate 3 stars' }));
+    fireEvent.changeText(screen.getByLabelText('Your review'), '  Nice \n');
+    fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
+
+    expect(await screen.findByText('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(screen.getByText('4 ratings')).toBeTruthy();
+    expect(bylines()[0]).toBe('Verified Customer - Just now');
+    expect(screen.getAllByLabelText(/of 5 stars$/)[0].props.accessibilityLabel).toBe('3 of 5 stars');
+    expect(screen.getByText('Nice')).toBeTruthy();
+    expect(screen.getAllByTestId('review-avatar')[0]).toHaveStyle({ backgroundColor: css(0xff123456, 0.15) });
+    expect(screen.getByLabelText('Your review').props.value).toBe('');
+    const picker = screen.getAllByRole('button', { name: /^Rate / });
+    expect(picker.map((star) => star.props.accessibilityState?.selected)).toEqual([false, false, true, false, false]);
+  });
+});
+
+describe('route', () => {
+  it('an unknown product key goes back to the screen below', async () => {
+    renderDetails(product({}), makeStore(), routesWith(['no-such-key']));
+    expect(await screen.findByText('Home below')).toBeTruthy();
+    expect(screen.queryByText('Product Details')).toBeNull();
+  });
+
+  it('an unknown product key alone in the stack is replaced by the home route', async () => {
+    renderDetails(product({}), makeStore(), { index: 0, routes: [{ name: 'ProductDetails', params: { productKey: 'no-such-key' } }] });
+    expect(await screen.findByText('Home below')).toBeTruthy();
+  });
+});
