@@ -1,0 +1,236 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen, userEvent, within } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { Dimensions, RefreshControl, Text } from 'react-native';
+
+import { StoreBanner, StoreCategory, StoreProduct } from '../../models/store_models';
+import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
+import type { JsonObject } from '../../models/json';
+import type { StoreProvider } from '../../providers/store_provider';
+import { RecordingApi } from '../../test_utils/recording_api';
+import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
+import { HomeBody, _columnsFor, _selectedCategoryFor } from './home_body';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
+  return <Text>{`Details of ${productRoutes.productFor(route.params.productKey)?.name ?? '?'}`}</Text>;
+}
+
+const products = (count: number, categoryName = 'Shoes') =>
+  Array.from(
+    { length: count },
+    (_, i) => new StoreProduct({ id: i + 1, name: `Item ${i + 1}`, price: 100 + i, categoryName }),
+  );
+
+type Fields = Partial<Pick<StoreProvider, 'products' | 'categories' | 'banners' | 'selectedCategory'>>;
+
+/** A loaded store whose API answers every product request with `served`. */
+function loadedStore(fields: Fields = {}, served: JsonObject[] = []) {
+  const api = new RecordingApi(served);
+  const store = makeStore({ api });
+  store.isLoading = false;
+  store.appName = 'Korvel';
+  Object.assign(store, fields);
+  return { store, api };
+}
+
+function renderHome(store: StoreProvider) {
+  return renderWithProviders(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Home" component={HomeBody} />
+      <Stack.Screen name="ProductDetails" component={DetailsProbe} />
+    </Stack.Navigator>,
+    { store },
+  );
+}
+
+const cards = () => screen.queryAllByRole('button', { name: /^Item \d+$/ });
+const EMPTY_STORE = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
+
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
+
+const initialWindow = Dimensions.get('window');
+function setWindowWidth(width: number) {
+  act(() => {
+    Dimensions.set({ window: { ...initialWindow, width }, screen: { ...initialWindow, width } });
+  });
+}
+afterEach(() => setWindowWidth(initialWindow.width));
+
+describe('the product area', () => {
+  it('a loading store shows the spinner, not its products', async () => {
+    const { store } = loadedStore({ products: products(4) });
+    store.isLoading = true;
+    renderHome(store);
+    expect(await screen.findByLabelText('Loading products')).toBeTruthy();
+    expect(cards()).toHaveLength(0);
+    expect(screen.queryByText(EMPTY_STORE)).toBeNull();
+  });
+
+  it('a store without products shows the empty-store text', async () => {
+    renderHome(loadedStore().store);
+    expect(await screen.findByText(EMPTY_STORE)).toBeTruthy();
+    expect(screen.queryByLabelText('Loading products')).toBeNull();
+  });
+
+  it('a loaded store shows the hero banner, the tiles, the heading and one card per product', async () => {
+    renderHome(loadedStore({ products: products(3) }).store);
+    expect(await screen.findByText('Popular Products')).toBeTruthy();
+    expect(screen.getByText('Korvel')).toBeTruthy();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    // The tile derived from the products, with its count.
+    expect(screen.getByRole('button', { name: 'Shoes' })).toBeTruthy();
+    expect(screen.getByText('03')).toBeTruthy();
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2', 'Item 3']);
+    expect(screen.queryByText('Back to Store')).toBeNull();
+  });
+
+  it('renders only the first rows of a long list', async () => {
+    renderHome(loadedStore({ products: products(500) }).store);
+    await screen.findByText('Popular Products');
+    const shown = cards().length;
+    expect(shown).toBeGreaterThan(0);
+    expect(shown).toBeLessThan(60);
+  });
+});
+
+describe('columns', () => {
+  it.each([
+    { width: 700, columns: 2 },
+    { width: 701, columns: 4 },
+    { width: 412, columns: 2 },
+  ])('a $width px window lays the grid in $columns columns', async ({ width, columns }) => {
+    expect(_columnsFor(width)).toBe(columns);
+    setWindowWidth(width);
+    renderHome(loadedStore({ products: products(6) }).store);
+    const firstRow = await screen.findByTestId('product-row-0');
+    expect(within(firstRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(columns);
+  });
+
+  it('keeps the cells of a short last row as wide as the others', async () => {
+    setWindowWidth(1024);
+    renderHome(loadedStore({ products: products(5) }).store);
+    const lastRow = await screen.findByTestId('product-row-1');
+    expect(within(lastRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(1);
+    // One card and three blank cells share the row's width equally.
+    expect(lastRow.children).toHaveLength(4);
+  });
+});
+
+describe('a selected category', () => {
+  it('shows its banner and heading in place of the hero strip and tiles', async () => {
+    const { store } = loadedStore({
+      products: products(12),
+      categories: [new StoreCategory({ name: 'Shoes', slug: 'shoes', icon: '👟' })],
+      banners: [new StoreBanner({ title: 'Big Sale' })],
+      selectedCategory: 'shoes',
+    });
+    renderHome(store);
+    expect(await screen.findByText('Products in Shoes')).toBeTruthy();
+    expect(screen.getByText('Showing 12 Products')).toBeTruthy();
+    expect(screen.getByText('Curated Shoes collection & essentials for everyday use.')).toBeTruthy();
+    expect(screen.getByText('👟')).toBeTruthy();
+    expect(screen.queryByText('Big Sale')).toBeNull();
+    expect(screen.queryByText('Categories')).toBeNull();
+  });
+
+  it.each([
+    { slug: 'summer-sale', name: 'SUMMER-SALE', icon: '📦' },
+    { slug: 'kids-corner', name: 'KIDS-CORNER', icon: '🧸' },
+  ])('$slug, matching no tile, is shown as $name with the keyword icon $icon', async ({ slug, name, icon }) => {
+    renderHome(loadedStore({ products: products(2), selectedCategory: slug }).store);
+    expect(await screen.findByText(`Products in ${name}`)).toBeTruthy();
+    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByText(icon)).toBeTruthy();
+    expect(screen.getByText('Showing 2 Products')).toBeTruthy();
+  });
+
+  it('a made-up category has no id and keeps the slug', () => {
+    const made = _selectedCategoryFor('summer-sale', [new StoreCategory({ name: 'Shoes', slug: 'shoes' })]);
+    expect(made).toEqual(new StoreCategory({ name: 'SUMMER-SALE', slug: 'summer-sale', icon: '📦' }));
+    expect(_selectedCategoryFor(undefined, [])).toBeUndefined();
+  });
+
+  it('"Back to Store" clears the filter and reloads the whole list', async () => {
+    const { store, api } = loadedStore({ products: products(2), selectedCategory: 'shoes' });
+    renderHome(store);
+    await userEvent.press(await screen.findByRole('button', { name: 'Back to Store' }));
+    expect(store.selectedCategory).toBeUndefined();
+    expect(api.productRequests).toEqual([{ category: undefined, search: '' }]);
+  });
+});
+
+describe('tiles', () => {
+  it('a tile filters by its slug; "All Categories" clears the filter', async () => {
+    const { store, api } = loadedStore({ products: products(2, 'T Shirt') }, [
+      { id: 1, name: 'Item 1', price: 100, category_name: 'T Shirt' },
+    ]);
+    renderHome(store);
+    await userEvent.press(await screen.findByRole('button', { name: 'T Shirt' }));
+    expect(api.productRequests).toEqual([{ category: 't-shirt', search: '' }]);
+    // After the reload the page switches to the category's banner.
+    expect(await screen.findByText('Products in T Shirt')).toBeTruthy();
+    expect(screen.getByText('Showing 1 Products')).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: 'Back to Store' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'All Categories' }));
+    expect(api.productRequests.at(-1)).toEqual({ category: undefined, search: '' });
+  });
+
+  it('with a search in force and no category the home page keeps its banner, tiles and heading', async () => {
+    const { store } = loadedStore({ products: products(1) });
+    store.searchQuery = 'item';
+    renderHome(store);
+    expect(await screen.findByText('Popular Products')).toBeTruthy();
+    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByText('Korvel')).toBeTruthy();
+  });
+});
+
+describe('cards', () => {
+  it('ADD TO CART adds one unit per press and confirms each in a floating bar', async () => {
+    const { store } = loadedStore({ products: products(2) });
+    renderHome(store);
+    const first = (await screen.findAllByText('ADD TO CART'))[0];
+    await userEvent.press(first);
+    expect(store.cartCount).toBe(1);
+    expect(await screen.findByText('Item 1 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    await userEvent.press(first);
+    expect(store.cartItems).toHaveLength(1);
+    expect(store.cartItems[0].quantity).toBe(2);
+    // The details screen was not opened by either press.
+    expect(screen.queryByText(/^Details of/)).toBeNull();
+  });
+
+  it('a tap on a card opens its details on top of the home page', async () => {
+    renderHome(loadedStore({ products: products(3) }).store);
+    await userEvent.press(await screen.findByText('ITEM 2'));
+    expect(await screen.findByText('Details of Item 2')).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('reloads the whole store and spins until the reload has finished', async () => {
+    const { store } = loadedStore({ products: products(1) });
+    let finish: () => void = () => undefined;
+    const initialize = jest.spyOn(store, 'initializeStore').mockImplementation(
+      () =>
+        new Promise<void>((resolve) => {
+          finish = resolve;
+        }),
+    );
+    renderHome(store);
+    await screen.findByText('Popular Products');
+    const control = () => screen.UNSAFE_getByType(RefreshControl);
+    expect(control().props.refreshing).toBe(false);
+    await act(async () => control().props.onRefresh());
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(control().props.refreshing).toBe(true);
+    // A second pull while the first runs starts nothing new.
+    await act(async () => control().props.onRefresh());
+    expect(initialize).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(control().props.refreshing).toBe(false);
+  });
+});

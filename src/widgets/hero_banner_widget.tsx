@@ -1,0 +1,267 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
+
+import { css, mixTowardsBlack, type Color } from '../core/config/color';
+import { FixedColors } from '../core/theme/fixed_colors';
+import { StoreBanner } from '../models/store_models';
+import { useStore } from '../providers/store_context';
+
+const STRIP_HEIGHT = 195;
+/** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
+export const HERO_PAGE_GUTTER = 16;
+const INDICATOR_MS = 280;
+const BUILT_IN_SUBTITLE = 'Get authentic products delivered directly to your doorstep with instant cash on delivery.';
+
+/** The store's banners, or one made from its name and slogan so the strip is never empty. */
+export function _bannersToShow(store: {
+  banners: readonly StoreBanner[];
+  appName: string;
+  appSlogan: string;
+}): readonly StoreBanner[] {
+  if (store.banners.length > 0) return store.banners;
+  return [
+    new StoreBanner({
+      title: store.appName,
+      subtitle: store.appSlogan === '' ? BUILT_IN_SUBTITLE : store.appSlogan,
+      badgeTitle: 'EXCLUSIVE OFFER • UP TO 50% OFF',
+      image: '',
+      buttonText: 'Shop Now',
+    }),
+  ];
+}
+
+/** Placeholder picture for a banner without one, or whose picture did not load. */
+function _buildFallbackVisual() {
+  return (
+    <LinearGradient
+      colors={[css(FixedColors.white, 0.25), css(FixedColors.white, 0.08)]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fallback}
+    >
+      <MaterialCommunityIcons name="shopping" size={54} color={css(FixedColors.white)} />
+    </LinearGradient>
+  );
+}
+
+function BannerPicture({ image }: { image: string }) {
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  // Only network pictures can load: no banner pictures are packed with the app, so any other path
+  // would miss among the assets and show the fallback anyway.
+  if (!image.startsWith('http') || failedImage === image) return _buildFallbackVisual();
+  return (
+    <Image
+      source={{ uri: image }}
+      cachePolicy="memory-disk"
+      contentFit="cover"
+      accessibilityIgnoresInvertColors
+      onError={() => setFailedImage(image)}
+      style={styles.picture}
+    />
+  );
+}
+
+type SplitCardProps = { banner: StoreBanner; accent: Color; width: number };
+
+const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }: SplitCardProps) {
+  const buttonText = banner.buttonText === '' ? 'Shop Now' : banner.buttonText;
+  return (
+    <View style={[styles.page, { width }]}>
+      <View style={[styles.cardShadow, { boxShadow: `0px 6px 10px ${css(accent, 0.35)}` }]}>
+        <LinearGradient
+          colors={[css(accent), css(mixTowardsBlack(accent, 0.15)), css(FixedColors.nearBlack)]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.card}
+        >
+          <View style={[styles.circle, styles.circleWhite]} />
+          <View style={[styles.circle, styles.circleBlack]} />
+          <View style={styles.textPart}>
+            <View style={styles.badgePill}>
+              <MaterialCommunityIcons name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
+              <Text numberOfLines={1} style={styles.badgeText}>
+                {banner.badgeTitle === '' ? 'MEGA DEAL • 50% OFF' : banner.badgeTitle}
+              </Text>
+            </View>
+            <Text numberOfLines={2} style={styles.title}>
+              {banner.title}
+            </Text>
+            <Text numberOfLines={2} style={styles.subtitle}>
+              {banner.subtitle}
+            </Text>
+            <TouchableRipple
+              accessibilityRole="button"
+              accessibilityLabel={buttonText}
+              rippleColor={css(accent, 0.2)}
+              // The button only answers with its ripple.
+              onPress={() => undefined}
+              style={styles.cta}
+            >
+              <View style={styles.ctaContent}>
+                <Text numberOfLines={1} style={[styles.ctaText, { color: css(accent) }]}>
+                  {buttonText}
+                </Text>
+                <MaterialCommunityIcons name="arrow-right" size={14} color={css(accent)} />
+              </View>
+            </TouchableRipple>
+          </View>
+          <View style={styles.picturePart}>
+            <View style={styles.pictureFrame}>
+              <BannerPicture image={banner.image} />
+            </View>
+          </View>
+        </LinearGradient>
+      </View>
+    </View>
+  );
+});
+
+/** One page for a banner, tinted with the accent colour. */
+function _buildSplitBannerCard(banner: StoreBanner, accent: Color, width: number, key: number) {
+  return <SplitBannerCard key={key} banner={banner} accent={accent} width={width} />;
+}
+
+function IndicatorBar({ index, isActive, color }: { index: number; isActive: boolean; color: Color }) {
+  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
+  const shownActive = useRef(isActive);
+  useEffect(() => {
+    // Nothing to animate on mount or when a rebuild keeps the same page.
+    if (shownActive.current === isActive) return;
+    shownActive.current = isActive;
+    const animation = Animated.timing(progress, {
+      toValue: isActive ? 1 : 0,
+      duration: INDICATOR_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isActive, progress]);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const backgroundColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [css(FixedColors.lightGrey), css(color)],
+  });
+  return (
+    <Animated.View
+      accessibilityElementsHidden
+      importantForAccessibility="no"
+      testID={`banner-indicator-${index}`}
+      style={[styles.bar, { width, backgroundColor }]}
+    />
+  );
+}
+
+/** The swipeable strip of the store's hero banners, with a page indicator when there are several. */
+export function HeroBannerWidget() {
+  const store = useStore();
+  const banners = _bannersToShow(store);
+  const windowSize = useWindowDimensions();
+  const [pageWidth, setPageWidth] = useState(0);
+  // Until the strip is measured, assume it spans the window.
+  const width = pageWidth > 0 ? pageWidth : windowSize.width;
+  const [_currentPage, setCurrentPage] = useState(0);
+  const _pageController = useRef<ScrollView>(null);
+
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setPageWidth(event.nativeEvent.layout.width);
+  }, []);
+
+  // The page in view is the one covering the middle of the strip, as soon as a swipe passes halfway.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const viewport = layoutMeasurement.width > 0 ? layoutMeasurement.width : width;
+      if (viewport <= 0) return;
+      const page = Math.round(contentOffset.x / viewport);
+      setCurrentPage((current) => (current === page ? current : page));
+    },
+    [width],
+  );
+
+  // Fewer banners after a reload: stay on the last one that still exists.
+  const shownPage = Math.min(Math.max(_currentPage, 0), banners.length - 1);
+
+  return (
+    <View>
+      <View style={styles.strip} onLayout={onLayout}>
+        {width > 0 ? (
+          <ScrollView
+            ref={_pageController}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            onMomentumScrollEnd={onScroll}
+          >
+            {banners.map((banner, index) => _buildSplitBannerCard(banner, store.primaryColor, width, index))}
+          </ScrollView>
+        ) : null}
+      </View>
+      {banners.length > 1 ? (
+        <View style={styles.indicator}>
+          {banners.map((_, index) => (
+            <IndicatorBar key={index} index={index} isActive={index === shownPage} color={store.primaryColor} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: STRIP_HEIGHT },
+  // Room inside the page for the shadow: the scroll view clips whatever reaches past it.
+  page: { height: STRIP_HEIGHT, paddingHorizontal: HERO_PAGE_GUTTER, paddingTop: 2, paddingBottom: 16 },
+  cardShadow: { flex: 1, borderRadius: 24 },
+  card: { flex: 1, borderRadius: 24, overflow: 'hidden', flexDirection: 'row', paddingHorizontal: 16 },
+  circle: { position: 'absolute', borderRadius: 999 },
+  circleWhite: { width: 170, height: 170, top: -70, right: -50, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
+  circleBlack: { width: 150, height: 150, bottom: -80, left: -40, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  textPart: { flex: 55, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 8 },
+  badgePill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+  },
+  badgeText: { flexShrink: 1, color: '#ffffff', fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
+  title: { marginTop: 8, color: '#ffffff', fontSize: 18, lineHeight: 22, fontWeight: '900' },
+  subtitle: { marginTop: 4, color: 'rgba(255, 255, 255, 0.85)', fontSize: 11, lineHeight: 15 },
+  cta: { marginTop: 10, borderRadius: 999, backgroundColor: '#ffffff', overflow: 'hidden' },
+  ctaContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 7 },
+  ctaText: { fontSize: 12, fontWeight: '800' },
+  picturePart: { flex: 45, alignItems: 'center', justifyContent: 'center' },
+  pictureFrame: {
+    width: 145,
+    height: 145,
+    maxWidth: '100%',
+    padding: 8,
+    borderRadius: 26,
+    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.22)',
+  },
+  picture: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  fallback: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 4 },
+  bar: { height: 6, borderRadius: 3 },
+});
