@@ -28,7 +28,9 @@ export default defineConfig({
     command: `node e2e/support/serve.mjs ${tenant.subdomain} ${tenant.port} ${tenant.dbPath}`,
     url: `http://localhost:${tenant.port}/`,
     timeout: 240_000,
-    reuseExistingServer: false,
+    // E2E_REUSE_SERVERS=1 runs against servers already started with the same command (quicker while
+    // writing journeys); by default every run exports and serves afresh on fresh databases.
+    reuseExistingServer: process.env.E2E_REUSE_SERVERS === '1',
     stdout: 'ignore',
     stderr: 'pipe',
   })),

@@ -1,11 +1,11 @@
 import { baseUrl, korvel, lumora } from './support/env';
-import { expect, test } from './support/fixtures';
+import { expect, productCards, test } from './support/fixtures';
 
 test('the app opens with the branding of the home data and loads the products', async ({ page }) => {
   await page.goto(baseUrl(korvel));
-  await expect(page.getByText('Korvel Bazaar').first()).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByRole('heading', { name: 'Korvel Bazaar', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Korvel Bazaar');
-  await expect(page.getByRole('button', { name: 'ADD TO CART' }).first()).toBeVisible();
+  await expect(productCards(page).first()).toBeVisible();
   await page.screenshot({ path: 'docs/pictures/home-journey.png' });
 });
 

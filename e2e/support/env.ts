@@ -2,14 +2,16 @@ import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
 
+export type E2ETenant = { subdomain: string; port: number; dbPath: string };
+
 /** The two demo tenants of the reference server, each served with its own build. */
 export const E2E = {
   tenants: [
     { subdomain: 'korvel', port: 8811, dbPath: join(root, '.data', 'e2e', 'korvel.sqlite') },
     { subdomain: 'lumora', port: 8812, dbPath: join(root, '.data', 'e2e', 'lumora.sqlite') },
   ],
-} as const;
+} as const satisfies { tenants: readonly E2ETenant[] };
 
-export const korvel = E2E.tenants[0];
-export const lumora = E2E.tenants[1];
+export const korvel: E2ETenant = E2E.tenants[0];
+export const lumora: E2ETenant = E2E.tenants[1];
 export const baseUrl = (tenant: { port: number }) => `http://localhost:${tenant.port}`;

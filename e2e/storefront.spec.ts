@@ -1,0 +1,154 @@
+import type { Page } from '@playwright/test';
+
+import { korvel } from './support/env';
+import {
+  catalogue,
+  expect,
+  expectBadges,
+  MESSAGES,
+  messageBar,
+  openStore,
+  productCard,
+  productCards,
+  shown,
+  test,
+} from './support/fixtures';
+
+/** The accessible names of the cards in the grid, in grid order. */
+async function cardNames(page: Page): Promise<string[]> {
+  const names: string[] = [];
+  for (const card of await productCards(page).all()) names.push((await card.getAttribute('aria-label')) ?? '');
+  return names;
+}
+
+const categoriesHeading = (page: Page) => page.getByRole('heading', { name: 'Categories', exact: true });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+
+test.describe('the store front', () => {
+  test('a category tile filters the grid under its banner, and "Back to Store" brings the tiles back', async ({ page }) => {
+    const inCategory = catalogue(korvel).filter((product) => product.categorySlug === 'skin-care');
+    expect(inCategory.length).toBeGreaterThan(0);
+    await openStore(page);
+
+    await page.getByRole('button', { name: 'Skin Care', exact: true }).click();
+
+    await expect(page.getByRole('heading', { name: 'Products in Skin Care' })).toBeVisible();
+    await expect(shown(page, `Showing ${inCategory.length} Products`, { exact: true })).toBeVisible();
+    await expect(shown(page, 'Curated Skin Care collection & essentials for everyday use.')).toBeVisible();
+    await expect(categoriesHeading(page)).toHaveCount(0);
+    await expect(productCards(page)).toHaveCount(inCategory.length);
+    expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
+    await page.screenshot({ path: 'docs/pictures/home-category.png' });
+
+    await page.getByRole('button', { name: 'Back to Store' }).click();
+    await expect(popularHeading(page)).toBeVisible();
+    await expect(categoriesHeading(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Skin Care', exact: true })).toBeVisible();
+    await expect(shown(page, /^Showing \d+ Products$/)).toHaveCount(0);
+  });
+
+  // Bengali letters and a space travel through the query encoding; the server matches case-blind.
+  const searches = [
+    { query: 'bag', picture: 'home-search.png' },
+    { query: 'ব্যাগ' },
+    { query: 'Tote Bag' },
+  ];
+  for (const { query, picture } of searches) {
+    test(`a search for "${query}" from the search page shows the matching products in the home grid`, async ({ page }) => {
+      const matching = catalogue(korvel).filter((product) => product.name.toLowerCase().includes(query.toLowerCase()));
+      expect(matching.length).toBeGreaterThan(0);
+      await openStore(page);
+
+      await page.getByRole('tab', { name: 'Search' }).click();
+      const field = page.getByLabel('Product search');
+      await field.fill(query);
+      await field.press('Enter');
+
+      // The search page hands over to the home page, where the grid holds the results.
+      await expect(popularHeading(page)).toBeVisible();
+      await expect(productCards(page)).toHaveCount(matching.length);
+      expect(await cardNames(page)).toEqual(matching.map((product) => product.name));
+      if (picture !== undefined) {
+        await popularHeading(page).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+        await page.screenshot({ path: `docs/pictures/${picture}` });
+      }
+
+      // The field keeps its text when the shopper comes back to it.
+      await page.getByRole('tab', { name: 'Search' }).click();
+      await expect(field).toHaveValue(query);
+    });
+  }
+
+  test('a search within a selected category keeps the category, and the Home item clears only the category', async ({ page }) => {
+    const query = 'laptop';
+    const matching = catalogue(korvel).filter((product) => product.name.toLowerCase().includes(query));
+    const inCategory = matching.filter((product) => product.categorySlug === 'computer-accessories');
+    // The query must reach beyond the category, or the filter would not show.
+    expect(inCategory.length).toBeGreaterThan(0);
+    expect(matching.length).toBeGreaterThan(inCategory.length);
+    await openStore(page);
+    await page.getByRole('button', { name: 'Computer Accessories', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Products in Computer Accessories' })).toBeVisible();
+
+    await page.getByRole('tab', { name: 'Search' }).click();
+    await page.getByLabel('Product search').fill(query);
+    await page.getByLabel('Product search').press('Enter');
+
+    await expect(shown(page, `Showing ${inCategory.length} Products`, { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Products in Computer Accessories' })).toBeVisible();
+    expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(popularHeading(page)).toBeVisible();
+    await expect(categoriesHeading(page)).toBeVisible();
+    await expect(productCards(page)).toHaveCount(matching.length);
+    expect(await cardNames(page)).toEqual(matching.map((product) => product.name));
+  });
+
+  test('"ADD TO CART" on cards raises both badges and confirms each add, without opening the product', async ({ page }) => {
+    const [first, second] = catalogue(korvel);
+    await openStore(page);
+    await expectBadges(page, 0);
+
+    const addFirst = productCard(page, first.name).getByText('ADD TO CART');
+    await addFirst.click();
+    await expect(messageBar(page)).toHaveText(MESSAGES.added(first.name));
+    await expectBadges(page, 1);
+    await addFirst.click();
+    await productCard(page, second.name).getByText('ADD TO CART').click();
+
+    await expectBadges(page, 3);
+    // Bars queue one after another, so the last add is confirmed last.
+    await expect(messageBar(page)).toHaveText(MESSAGES.added(second.name));
+    await expect(page).toHaveURL(/\/$/);
+    await expect(popularHeading(page)).toBeVisible();
+  });
+
+  // Columns: 4 on screens wider than 700 logical pixels, else 2.
+  const widths = [
+    { width: 412, height: 915, columns: 2, picture: 'home-top.png' },
+    { width: 700, height: 915, columns: 2 },
+    { width: 701, height: 915, columns: 4 },
+    { width: 1024, height: 768, columns: 4, picture: 'home-top-1024.png' },
+  ];
+  for (const { width, height, columns, picture } of widths) {
+    test(`at ${width} pixels wide the grid has ${columns} columns`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openStore(page);
+      if (picture !== undefined) {
+        // The banner and the tiles load their pictures; the screenshot shows them loaded.
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: `docs/pictures/${picture}` });
+      }
+      await popularHeading(page).scrollIntoViewIfNeeded();
+      const tops: number[] = [];
+      for (const card of (await productCards(page).all()).slice(0, columns + 1)) {
+        const box = await card.boundingBox();
+        if (box === null) throw new Error('a product card has no box');
+        tops.push(Math.round(box.y));
+      }
+      expect(tops.slice(0, columns)).toEqual(Array<number>(columns).fill(tops[0]));
+      expect(tops[columns]).toBeGreaterThan(tops[0]);
+    });
+  }
+});
