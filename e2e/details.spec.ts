@@ -23,7 +23,7 @@ import {
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Product Details' });
 const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
 // The details screen's own cart button; the home title bar's is hidden while details are on top.
-const detailsCartButton = (page: Page) => page.getByRole('button', { name: 'Open cart' });
+const detailsCartButton = (page: Page) => page.getByRole('button', { name: /^Open cart/ });
 const cartDot = (page: Page) => page.getByTestId('cart-dot');
 
 async function openDetails(page: Page, product: CatalogueProduct): Promise<void> {

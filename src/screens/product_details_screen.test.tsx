@@ -184,7 +184,7 @@ describe('title bar', () => {
 
   it('the cart button opens the cart over the details screen', async () => {
     renderDetails(product({}));
-    fireEvent.press(await screen.findByRole('button', { name: 'Open cart' }));
+    fireEvent.press(await screen.findByRole('button', { name: /^Open cart/ }));
     expect(await screen.findByText('Cart route')).toBeTruthy();
   });
 });

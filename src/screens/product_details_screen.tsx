@@ -121,7 +121,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Product Details
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Open cart" onPress={openCart} style={styles.cartButton}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={store.cartCount > 0 ? `Open cart, ${store.cartCount} items` : 'Open cart'}
+            onPress={openCart}
+            style={styles.cartButton}
+          >
             <MaterialIcons name="notes" size={20} color={css(FixedColors.nearBlack)} />
             {store.cartCount > 0 ? <View style={styles.cartDot} testID="cart-dot" /> : null}
           </Pressable>

@@ -165,7 +165,7 @@ describe('the card', () => {
     const { onAddToCart } = renderCard();
     expect(screen.getByRole('button', { name: 'Band 7' })).toBeTruthy();
     // By label: a role query by name also matches the card, which holds the label among its descendants.
-    const add = screen.getByLabelText('Add Band 7 to cart');
+    const add = screen.getByLabelText('ADD TO CART: Band 7');
     expect(add.props.accessibilityRole).toBe('button');
     fireEvent.press(add);
     expect(onAddToCart).toHaveBeenCalledTimes(1);

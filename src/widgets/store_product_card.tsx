@@ -242,7 +242,8 @@ function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={name === '' ? 'Add to cart' : `Add ${name} to cart`}
+      // Starts with the visible text, so that voice control finds it by what it says.
+      accessibilityLabel={name === '' ? 'ADD TO CART' : `ADD TO CART: ${name}`}
       // The innermost pressable takes the touch (and on the web the click), so the card's own press stays quiet.
       onPress={onPress}
       onLayout={onLayout}
