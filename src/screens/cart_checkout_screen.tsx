@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { formatPlainMoney } from '../core/format/money';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { Identifier } from '../models/store_models';
+import { useAnimatedColor } from '../widgets/animated_color';
 import type { RootScreenProps } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
 import { useMessenger } from '../widgets/message_bar';
@@ -94,10 +95,11 @@ export function CartCheckoutScreen({ contentBottomInset = 0, topInset = 0, onBac
   };
 
   const lines = store.cartItems;
+  const titleBackground = useAnimatedColor(brand);
 
   return (
     <View style={styles.screen}>
-      <View style={[{ backgroundColor: css(brand), paddingTop: topInset }]}>
+      <Animated.View style={[{ backgroundColor: titleBackground, paddingTop: topInset }]}>
         <View style={styles.titleRow}>
           {onBack ? (
             <Pressable
@@ -115,7 +117,7 @@ export function CartCheckoutScreen({ contentBottomInset = 0, topInset = 0, onBac
             {TITLE}
           </Text>
         </View>
-      </View>
+      </Animated.View>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>{EMPTY_CART}</Text>

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStore } from '../../providers/store_context';
+import { useAnimatedColor } from '../../widgets/animated_color';
 
 type StoreTitleBarProps = {
   /** The cart button was pressed. */
@@ -25,9 +26,10 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
   const brand = store.primaryColor;
   const iconUrl = store.appIconUrl.trim();
   const count = store.cartCount;
+  const background = useAnimatedColor(brand);
 
   return (
-    <View style={[{ backgroundColor: css(brand), paddingTop: insets.top }]}>
+    <Animated.View style={[{ backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.row}>
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
         {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={store.appName} /> : null}
@@ -55,7 +57,7 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
           ) : null}
         </Pressable>
       </View>
-    </View>
+    </Animated.View>
   );
 }
 
