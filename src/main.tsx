@@ -6,19 +6,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StoreEnvConfig } from './core/config/store_env_config';
 import { buildStoreTheme } from './core/theme/store_theme';
 import { RootStack } from './navigation/root_stack';
-import { StoreRoot, useStore } from './providers/store_context';
+import { StoreRoot, useStoreSelector } from './providers/store_context';
 import type { StoreProvider } from './providers/store_provider';
 import { MessageBarProvider } from './widgets/message_bar';
 
+const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor] as const;
+
 /** The root view: follows the store's name (the title) and its primary colour (the theme). */
 export function VemraCustomerStorefrontApp() {
-  const store = useStore();
-  const theme = buildStoreTheme(store.primaryColor);
+  // Only the name and the colour reach the root: the screens follow the rest of the store themselves.
+  const [appName, primaryColor] = useStoreSelector(selectBranding);
+  const theme = buildStoreTheme(primaryColor);
   return (
     <PaperProvider theme={theme}>
       <StatusBar style="light" />
       <MessageBarProvider>
-        <RootStack title={store.appName} />
+        <RootStack title={appName} />
       </MessageBarProvider>
     </PaperProvider>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { StoreProvider } from './store_provider';
 
@@ -30,4 +30,29 @@ export function useStore(): StoreProvider {
   // The store is mutable; its notification counter is the snapshot React compares.
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   return store;
+}
+
+/** A getSnapshot that gives the same object for as long as nothing it selects has changed. */
+function cachedSelection<T extends readonly unknown[]>(store: StoreProvider, select: (store: StoreProvider) => T) {
+  let last: T | undefined;
+  return (): T => {
+    const next = select(store);
+    if (last !== undefined && sameItems(last, next)) return last;
+    last = next;
+    return next;
+  };
+}
+
+function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((item, index) => Object.is(item, b[index]));
+}
+
+/**
+ * Some members of the store, re-rendering the caller only when one of them changes (compared one by
+ * one). For views that show a few members and need not follow every cart change.
+ */
+export function useStoreSelector<T extends readonly unknown[]>(select: (store: StoreProvider) => T): T {
+  const store = useStoreReader();
+  const getSnapshot = useMemo(() => cachedSelection(store, select), [store, select]);
+  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
 }

@@ -100,13 +100,16 @@ describe('pages', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
-  test('only the current page can be reached; the others stay mounted', async () => {
+  test('only the current page can be reached; a page once shown stays mounted', async () => {
     await setUp();
-    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
-    expect(screen.getByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeTruthy();
+    // Start-up builds the home page alone.
+    expect(screen.queryByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(tab('Search'));
     expect(screen.getByLabelText(SEARCH_FIELD)).toBeTruthy();
     expect(screen.queryByRole('header', { name: CART_TITLE })).toBeNull();
+    fireEvent.press(tab('Home'));
+    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    expect(screen.getByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('typed search text and checkout form text survive visiting other pages', async () => {

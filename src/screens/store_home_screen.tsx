@@ -18,18 +18,28 @@ type _StoreHomeScreenState = {
   _currentIndex: number;
   /** Grows with every page change, also to the page already shown (see `showPage`). */
   _changes: number;
+  /** Pages shown at least once. A page is first built when first shown, then kept for good. */
+  _visited: readonly number[];
 };
 
 /** The root screen: one title bar, five pages kept alive side by side, and the floating bottom bar. */
 export function StoreHomeScreen() {
-  const [state, setState] = useState<_StoreHomeScreenState>({ _currentIndex: HOME_PAGE, _changes: 0 });
+  const [state, setState] = useState<_StoreHomeScreenState>({
+    _currentIndex: HOME_PAGE,
+    _changes: 0,
+    _visited: [HOME_PAGE],
+  });
   const insets = useSafeAreaInsets();
 
   // Every change renders the shell, even to the current page: the bar's Home tap clears the category
   // without a store notification, and the home body must show that at once.
   const showPage = useCallback((index: number) => {
     Keyboard.dismiss();
-    setState((before) => ({ _currentIndex: index, _changes: before._changes + 1 }));
+    setState((before) => ({
+      _currentIndex: index,
+      _changes: before._changes + 1,
+      _visited: before._visited.includes(index) ? before._visited : [...before._visited, index],
+    }));
   }, []);
   const showCart = useCallback(() => showPage(CART_PAGE), [showPage]);
   const showHome = useCallback(() => showPage(HOME_PAGE), [showPage]);
@@ -53,7 +63,8 @@ export function StoreHomeScreen() {
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <PageSlot key={index} isCurrent={index === state._currentIndex}>
-            {page}
+            {/* Start-up builds only the home page; the others cost nothing until first opened. */}
+            {state._visited.includes(index) ? page : null}
           </PageSlot>
         ))}
         <View style={styles.barLayer}>

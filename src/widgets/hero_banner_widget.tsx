@@ -18,7 +18,8 @@ import { TouchableRipple } from 'react-native-paper';
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreBanner } from '../models/store_models';
-import { useStore } from '../providers/store_context';
+import { useStoreSelector } from '../providers/store_context';
+import type { StoreProvider } from '../providers/store_provider';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
@@ -166,9 +167,12 @@ function IndicatorBar({ index, isActive, color }: { index: number; isActive: boo
 }
 
 /** The swipeable strip of the store's hero banners, with a page indicator when there are several. */
+const selectHero = (store: StoreProvider) =>
+  [store.banners, store.appName, store.appSlogan, store.primaryColor] as const;
+
 export function HeroBannerWidget() {
-  const store = useStore();
-  const banners = _bannersToShow(store);
+  const [storeBanners, appName, appSlogan, primaryColor] = useStoreSelector(selectHero);
+  const banners = _bannersToShow({ banners: storeBanners, appName, appSlogan });
   const windowSize = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(0);
   // Until the strip is measured, assume it spans the window.
@@ -208,14 +212,14 @@ export function HeroBannerWidget() {
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
           >
-            {banners.map((banner, index) => _buildSplitBannerCard(banner, store.primaryColor, width, index))}
+            {banners.map((banner, index) => _buildSplitBannerCard(banner, primaryColor, width, index))}
           </ScrollView>
         ) : null}
       </View>
       {banners.length > 1 ? (
         <View style={styles.indicator}>
           {banners.map((_, index) => (
-            <IndicatorBar key={index} index={index} isActive={index === shownPage} color={store.primaryColor} />
+            <IndicatorBar key={index} index={index} isActive={index === shownPage} color={primaryColor} />
           ))}
         </View>
       ) : null}

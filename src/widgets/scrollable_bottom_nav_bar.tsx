@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
-import { useStore, useStoreReader } from '../providers/store_context';
+import { useStoreReader, useStoreSelector } from '../providers/store_context';
+import type { StoreProvider } from '../providers/store_provider';
 
 /** Height of the capsule. */
 export const NAV_BAR_HEIGHT = 68;
@@ -28,17 +29,18 @@ type ScrollableBottomNavBarProps = {
   onTap: (index: number) => void;
 };
 
+const selectBar = (store: StoreProvider) => [store.primaryColor, store.cartCount] as const;
+
 /** Floating capsule bar of the home screen's five pages; only the selected item shows its label. */
 export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottomNavBarProps) {
-  const store = useStore();
+  const [brand, cartCount] = useStoreSelector(selectBar);
   const storeReader = useStoreReader();
   const insets = useSafeAreaInsets();
-  const brand = store.primaryColor;
 
   const items: _NavItem[] = [
     { icon: 'home-outline', label: 'Home' },
     { icon: 'bell-outline', label: 'Notification' },
-    { icon: 'shopping-outline', label: 'Cart', badgeCount: store.cartCount },
+    { icon: 'shopping-outline', label: 'Cart', badgeCount: cartCount },
     { icon: 'view-dashboard-edit-outline', label: 'Dashboard' },
     { icon: 'magnify', label: 'Search' },
   ];

@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import { useStore } from '../../providers/store_context';
+import { useStoreSelector } from '../../providers/store_context';
+import type { StoreProvider } from '../../providers/store_provider';
 
 type PlaceholderPageProps = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -12,9 +13,11 @@ type PlaceholderPageProps = {
   message: string;
 };
 
+const selectBrand = (store: StoreProvider) => [store.primaryColor] as const;
+
 /** A page that only says what will live there: icon in a tinted circle, title and message. */
 export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) {
-  const brand = useStore().primaryColor;
+  const [brand] = useStoreSelector(selectBrand);
   return (
     <View style={styles.page}>
       <View style={[styles.circle, { backgroundColor: css(brand, 0.1) }]}>

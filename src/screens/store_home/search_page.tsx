@@ -5,7 +5,8 @@ import { TextInput } from 'react-native-paper';
 
 import { css } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import { useStore } from '../../providers/store_context';
+import { useStoreReader, useStoreSelector } from '../../providers/store_context';
+import type { StoreProvider } from '../../providers/store_provider';
 
 const SEARCH_HINT = 'Product search korun...';
 
@@ -14,10 +15,12 @@ type SearchPageProps = {
   onSubmitted: () => void;
 };
 
+const selectBrand = (store: StoreProvider) => [store.primaryColor] as const;
+
 /** The search field; the text it keeps is its own, the results appear in the home page's grid. */
 export function SearchPage({ onSubmitted }: SearchPageProps) {
-  const store = useStore();
-  const brand = store.primaryColor;
+  const store = useStoreReader();
+  const [brand] = useStoreSelector(selectBrand);
   const [text, setText] = useState('');
 
   const submit = () => {
