@@ -4,8 +4,6 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-config.transformerPath = require.resolve('./metro/raw_text_transformer');
-
 // Build-time values are inlined into the transformed files, so a build for another tenant must not
 // reuse files transformed for the last one.
 const publicEnv = Object.keys(process.env)
@@ -15,12 +13,39 @@ const publicEnv = Object.keys(process.env)
   .join('\n');
 config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
-// The tenant configuration is optional: a build without the file still bundles, with an empty module.
+// The tenant configuration is packed as its raw text, not as a parsed JSON module, so that a broken
+// file never fails the build and the app decides at start-up what to do with it. A missing file
+// packs as no text. The modules are written when Metro starts, from the files as they are then
+// (a running development server needs a restart to see an edited configuration).
+const PACKED_DIR = path.join(__dirname, 'node_modules', '.cache', 'packed-text');
+const PACKED_FILES = ['assets/tenant_config.json', 'tenant_config.json'];
+
+function packedModulePath(target) {
+  return path.join(PACKED_DIR, `${path.relative(__dirname, target).replace(/[\\/:]/g, '__')}.js`);
+}
+
+fs.mkdirSync(PACKED_DIR, { recursive: true });
+for (const file of PACKED_FILES) {
+  const target = path.join(__dirname, file);
+  const text = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : undefined;
+  const source = `export default ${text === undefined ? 'undefined' : JSON.stringify(text)};\n`;
+  const out = packedModulePath(target);
+  if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== source) fs.writeFileSync(out, source);
+}
+
+// The icon fonts' glyph maps are swapped for the subsets the app uses (scripts/icon_subset.mjs).
+const ICON_GLYPHS = /vendor\/react-native-vector-icons\/glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/;
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (/(^|\/)tenant_config\.json$/.test(moduleName)) {
     const target = path.resolve(path.dirname(context.originModulePath), moduleName);
-    if (!fs.existsSync(target)) return { type: 'empty' };
+    const packed = packedModulePath(target);
+    if (fs.existsSync(packed)) return { type: 'sourceFile', filePath: packed };
+  }
+  const glyphs = ICON_GLYPHS.exec(moduleName);
+  if (glyphs) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'src/widgets/icon_glyphs', `${glyphs[1]}.json`) };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };

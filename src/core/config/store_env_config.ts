@@ -14,9 +14,9 @@ const LOCAL_HOST_PREFIXES = ['localhost', '127.0.0.1', '10.0.2.2'];
 const NON_TENANT_LABELS = new Set(['www', 'shop', 'api']);
 
 function packedText(module: unknown, path: string): Promise<string> {
-  return typeof module === 'string'
-    ? Promise.resolve(module)
-    : Promise.reject(new Error(`${path} is not packed with this build`));
+  // The transformer gives the text as the module's default export; an absent file, an empty module.
+  const text = typeof module === 'object' && module !== null && 'default' in module ? module.default : module;
+  return typeof text === 'string' ? Promise.resolve(text) : Promise.reject(new Error(`${path} is not packed with this build`));
 }
 
 /** The texts packed into the bundle by the Metro transformer (an empty module when a file is absent). */
