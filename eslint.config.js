@@ -10,7 +10,7 @@ module.exports = defineConfig([
   },
   {
     // Build tooling, scripts and the reference server run on Node, not in the app.
-    files: ['metro/**', 'plugins/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', '*.config.js', '*.config.ts'],
+    files: ['metro/**', 'plugins/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'tests/**', '*.config.js', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
   {

@@ -28,6 +28,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', ...serverTests]],
+  ['android prebuild', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', 'tests/android/android_prebuild.test.ts']],
 ];
 
 const chromium = findChromium();

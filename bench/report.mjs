@@ -1,0 +1,175 @@
+// Medians, the table of figures with ratios to the two floors, and each goal with its verdict.
+
+export function median(values) {
+  const numbers = values.filter((value) => typeof value === 'number' && Number.isFinite(value)).sort((a, b) => a - b);
+  if (numbers.length === 0) return null;
+  const middle = Math.floor(numbers.length / 2);
+  return numbers.length % 2 === 1 ? numbers[middle] : (numbers[middle - 1] + numbers[middle]) / 2;
+}
+
+const KIB = 1024;
+const FRAME_MS = 1000 / 60;
+
+/** The figures of the table: how to read each from a visit's figures, its unit and its goal. */
+export const ROWS = [
+  { id: 'firstCard', label: 'First product card', unit: 'ms', read: (f) => f.firstCardMs },
+  { id: 'tbt', label: 'Total blocking time (to first card + 1 s)', unit: 'ms', read: (f) => f.tbtMs },
+  { id: 'jsGzip', isNetworkFree: true, label: 'JavaScript, gzip -9', unit: 'KiB', read: (f) => f.js.gzip / KIB },
+  { id: 'jsWire', isNetworkFree: true, label: 'JavaScript, as transferred', unit: 'KiB', read: (f) => f.js.wire / KIB },
+  { id: 'jsRaw', isNetworkFree: true, label: 'JavaScript, raw', unit: 'KiB', read: (f) => f.js.raw / KIB },
+  { id: 'tapToBadge', label: 'Tap "ADD TO CART" to badge', unit: 'ms', read: (f) => f.tap?.ms },
+  { id: 'scrollFps', label: 'Scroll to the end: frames per second', unit: 'fps', read: (f) => f.scroll?.fps },
+  { id: 'scrollLong', label: 'Scroll to the end: frames over 50 ms', unit: 'frames', read: (f) => f.scroll?.longFrames },
+  { id: 'scrollTime', label: 'Scroll to the end: time taken', unit: 's', read: (f) => f.scroll?.durationMs / 1000 },
+  { id: 'scrollWorst', label: 'Scroll to the end: worst frame', unit: 'ms', read: (f) => f.scroll?.worstFrameMs },
+];
+
+export const TARGETS = ['app', 'framework', 'plain'];
+
+export function summarise(visitsByNetwork) {
+  const summary = {};
+  for (const [network, byTarget] of Object.entries(visitsByNetwork)) {
+    summary[network] = {};
+    for (const target of TARGETS) {
+      const visits = byTarget[target] ?? [];
+      summary[network][target] = {};
+      for (const row of ROWS) {
+        const values = visits.map((figures) => {
+          try {
+            return row.read(figures);
+          } catch {
+            return undefined;
+          }
+        });
+        summary[network][target][row.id] = { median: round(median(values), 2), runs: values.map((v) => (typeof v === 'number' ? round(v) : null)) };
+      }
+    }
+  }
+  return summary;
+}
+
+export function round(value, digits = 1) {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const scale = 10 ** digits;
+  return Math.round(value * scale) / scale;
+}
+
+const show = (value, digits = 1) => (value === null || value === undefined ? '—' : String(round(value, digits)));
+const ratio = (value, floor) =>
+  value === null || floor === null || floor === undefined ? '—' : floor === 0 ? (value === 0 ? '1.00×' : '∞') : `${(value / floor).toFixed(2)}×`;
+
+/** Goals: each with the figure, the bound, whether it holds, and by how much it misses. */
+export function judgeGoals(summary, renders, cartSave) {
+  const goals = [];
+  const add = (text, value, bound, unit) => {
+    const met = value === null || bound === null ? null : value <= bound;
+    goals.push({
+      goal: text,
+      value: round(value, 2),
+      bound: round(bound, 2),
+      unit,
+      met,
+      missBy: met === false ? round(value - bound, 2) : null,
+      missByShare: met === false && bound > 0 ? round(value / bound, 2) : null,
+    });
+  };
+  for (const network of Object.keys(summary)) {
+    const app = summary[network].app;
+    const floor = summary[network].framework;
+    add(`[${network}] first card no later than the framework floor`, app.firstCard.median, floor.firstCard.median, 'ms');
+    add(`[${network}] TBT within 1.1× the framework floor`, app.tbt.median, floor.tbt.median === null ? null : 1.1 * floor.tbt.median, 'ms');
+    add(`[${network}] tap to badge under 100 ms`, app.tapToBadge.median, 100, 'ms');
+  }
+  if (summary.lab) add('[lab] first card under 2.5 s', summary.lab.app.firstCard.median, 2500, 'ms');
+  const anyNetwork = summary.loopback ?? Object.values(summary)[0];
+  if (anyNetwork) {
+    const gzip = anyNetwork.app.jsGzip.median;
+    const floorGzip = anyNetwork.framework.jsGzip.median;
+    add('gzipped JS within 1.25× the framework floor', gzip, floorGzip === null ? null : 1.25 * floorGzip, 'KiB');
+    add('gzipped JS under 350 KiB', gzip, 350, 'KiB');
+  }
+  for (const [network, figures] of Object.entries(renders)) {
+    add(`[${network}] no renders outside the countdown per tick`, figures.outsidePerTick, 0, 'renders/tick');
+  }
+  if (cartSave.browser) add('cart save (100 lines, browser, 4× CPU) under 2 ms', cartSave.browser.encodeMs, 2, 'ms');
+  if (cartSave.node) add('cart save (100 lines, Node) under 2 ms', cartSave.node.encodeMs, 2, 'ms');
+  return goals;
+}
+
+/** The markdown table of figures, then the goals. */
+export function renderTables({ summary, renders, cartSave, goals, networks, runs, bundle, scrollSpeed }) {
+  const lines = [];
+  lines.push(`\`npm run bench\` measures the exported web app against two floors served the same way from the same`);
+  lines.push('300 products: a blank Expo web app that only fetches the products and shows one `<Text>` each');
+  lines.push('(framework floor), and a static page that draws the cards as plain DOM (plain floor).');
+  lines.push(`Medians of ${runs} runs; headless Chromium, 412×915, CPU slowed 4×, a fresh browser context per run;`);
+  lines.push('"lab" is 150 ms round trip, 1638.4 Kbps down, 675 Kbps up.');
+  lines.push('');
+  lines.push('- First product card: when the first card (the app: the first "ADD TO CART") enters the document.');
+  lines.push('- Blocking time: long tasks beyond 50 ms, from navigation start to the first card + 1 s.');
+  lines.push('- Tap to badge: from the release of a tap on "ADD TO CART" to the title bar showing the new count.');
+  lines.push(`- Scroll: the grid driven to its end at ${scrollSpeed} px/s from animation frames; a virtualised list that`);
+  lines.push('  lags behind keeps the scroll waiting at its current end, which the time taken shows.');
+  lines.push('- Details screen: React commits seen through the developer tools hook during five countdown ticks.');
+  lines.push("- Cart save: the app's `writeSavedCart` on 100 lines, in Chromium at 4× CPU and in Node.");
+  lines.push('');
+  lines.push('| Figure | Network | App | Framework floor | Plain floor | App ÷ framework | App ÷ plain |');
+  lines.push('|---|---|---:|---:|---:|---:|---:|');
+  for (const row of ROWS) {
+    // Bytes are the same under every network: one line for them.
+    const rowNetworks = row.isNetworkFree ? Object.keys(summary).slice(0, 1) : Object.keys(summary);
+    for (const network of rowNetworks) {
+      const cells = TARGETS.map((target) => summary[network][target][row.id].median);
+      const [app, framework, plain] = cells;
+      lines.push(
+        `| ${row.label} (${row.unit}) | ${row.isNetworkFree ? 'any' : networks[network].label} | ${show(app)} | ${show(framework)} | ${show(plain)} | ${ratio(app, framework)} | ${ratio(app, plain)} |`,
+      );
+    }
+  }
+  for (const [network, figures] of Object.entries(renders)) {
+    lines.push(
+      `| Details screen: commits per countdown tick | ${networks[network].label} | ${show(figures.commitsPerTick, 2)} | — | — | — | — |`,
+    );
+    lines.push(
+      `| Details screen: renders outside the countdown per tick | ${networks[network].label} | ${show(figures.outsidePerTick, 2)} | — | — | — | — |`,
+    );
+  }
+  if (cartSave.browser) {
+    lines.push(
+      `| Cart save, 100 lines, in Chromium at 4× CPU (ms; share of a 16.7 ms frame) | — | ${show(cartSave.browser.encodeMs, 3)} (${show((cartSave.browser.encodeMs / FRAME_MS) * 100)} %) | — | — | — | — |`,
+    );
+    lines.push(
+      `| Cart save + localStorage write, same (ms; share of a frame) | — | ${show(cartSave.browser.encodeAndStoreMs, 3)} (${show((cartSave.browser.encodeAndStoreMs / FRAME_MS) * 100)} %) | — | — | — | — |`,
+    );
+  }
+  if (cartSave.node) {
+    lines.push(
+      `| Cart save, 100 lines, in Node, unthrottled (ms; share of a frame) | — | ${show(cartSave.node.encodeMs, 3)} (${show((cartSave.node.encodeMs / FRAME_MS) * 100)} %) | — | — | — | — |`,
+    );
+  }
+  lines.push('');
+  lines.push('| Goal | Figure | Bound | Met |');
+  lines.push('|---|---:|---:|---|');
+  for (const goal of goals) {
+    const verdict =
+      goal.met === null ? 'not measured' : goal.met ? 'yes' : `no, over by ${goal.missBy} ${goal.unit}${goal.missByShare ? ` (${goal.missByShare}× the bound)` : ''}`;
+    lines.push(`| ${goal.goal} | ${show(goal.value, 2)} ${goal.unit} | ${show(goal.bound, 2)} ${goal.unit} | ${verdict} |`);
+  }
+  const firstRenders = Object.values(renders).find((figures) => figures.addToCart);
+  if (firstRenders) {
+    const add = firstRenders.addToCart;
+    lines.push('');
+    lines.push(
+      `One tap on "ADD TO CART" re-renders ${add.rendered} components (${add.productCards} of them product cards) in ${add.commits} commits, ` +
+        `starting at: ${add.startedAt.map(([name, count]) => (count > 1 ? `${name} ×${count}` : name)).join(', ')}.`,
+    );
+  }
+  if (bundle) {
+    lines.push('');
+    lines.push(`The app's bundle by origin (minified, before compression): ${bundle
+      .slice(0, 8)
+      .map((item) => `${item.owner} ${item.kib} KiB (${item.share} %)`)
+      .join('; ')}.`);
+  }
+  return lines.join('\n');
+}

@@ -1,0 +1,123 @@
+// The native Android project that prebuild generates: cleartext HTTP only to the local development
+// hosts of a local build, nothing in the clear for any other build, and 64-bit Arm only.
+// Runs on Node's test runner: node --import tsx --test tests/android/android_prebuild.test.ts
+
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+const root = path.resolve(__dirname, '..', '..');
+
+// Generated, installed or local-only folders that a fresh checkout does not have either.
+const SKIPPED = new Set(['node_modules', '.git', 'dist', '.data', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'bench-results']);
+
+const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+
+// Each prebuild takes a few seconds here; a cold disk or a slow machine may need far more.
+const PREBUILD_TIMEOUT_MS = 5 * 60_000;
+
+function copyProject(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-prebuild-'));
+  for (const entry of fs.readdirSync(root)) {
+    if (SKIPPED.has(entry)) continue;
+    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true, verbatimSymlinks: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Runs prebuild in `dir`; `storeDomain` undefined leaves the build on its default (remote) domain. */
+function prebuild(dir: string, storeDomain: string | undefined): void {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete env.EXPO_PUBLIC_STORE_DOMAIN;
+  if (storeDomain !== undefined) env.EXPO_PUBLIC_STORE_DOMAIN = storeDomain;
+  const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: dir,
+    env,
+    encoding: 'utf8',
+    timeout: PREBUILD_TIMEOUT_MS,
+  });
+  assert.equal(result.status, 0, `prebuild failed:\n${result.stdout}\n${result.stderr}`);
+}
+
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+
+function children(node: XmlNode, name: string): XmlNode[] {
+  const value = node[name];
+  return Array.isArray(value) ? value.filter((item): item is XmlNode => typeof item === 'object' && item !== null) : [];
+}
+
+type NetworkPolicy = { baseCleartext: string | undefined; cleartextDomains: string[]; otherDomainConfigs: number };
+
+async function readNetworkPolicy(android: string): Promise<NetworkPolicy> {
+  const file = path.join(android, 'app/src/main/res/xml/network_security_config.xml');
+  const xml = await XML.readXMLAsync({ path: file });
+  const config = xml['network-security-config'];
+  assert.ok(typeof config === 'object' && config !== null && !Array.isArray(config), 'no <network-security-config>');
+  const policy: XmlNode = config;
+  const bases = children(policy, 'base-config');
+  assert.equal(bases.length, 1, 'exactly one <base-config>');
+  const domainConfigs = children(policy, 'domain-config');
+  const permitting = domainConfigs.filter((item) => item.$?.cleartextTrafficPermitted === 'true');
+  return {
+    baseCleartext: bases[0].$?.cleartextTrafficPermitted,
+    cleartextDomains: permitting.flatMap((item) => children(item, 'domain').map((domain) => String(domain._ ?? '').trim())),
+    otherDomainConfigs: domainConfigs.length - permitting.length,
+  };
+}
+
+async function readApplicationAttributes(android: string): Promise<Record<string, string | undefined>> {
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(android, 'app/src/main/AndroidManifest.xml'),
+  );
+  const application = manifest.manifest.application?.[0];
+  assert.ok(application, 'no <application> in the main manifest');
+  return { ...application.$ };
+}
+
+function architectureLines(android: string): string[] {
+  const text = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
+  return AndroidConfig.Properties.parsePropertiesFile(text)
+    .filter((item) => item.type === 'property' && item.key === 'reactNativeArchitectures')
+    .map((item) => (item.type === 'property' ? item.value : ''));
+}
+
+// The remote build runs second in the same folder: prebuild over a local project must not keep its
+// cleartext permit, as happens when a developer switches domains without cleaning.
+const BUILDS = [
+  { name: 'a local build (localhost:8787)', storeDomain: 'localhost:8787', cleartextDomains: LOCAL_HOSTS },
+  { name: 'a build for the default remote domain', storeDomain: undefined, cleartextDomains: [] },
+] as const;
+
+describe('android prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60_000 }, () => {
+  let dir = '';
+  before(() => {
+    dir = copyProject();
+  });
+  after(() => {
+    if (dir !== '') fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const build of BUILDS) {
+    test(build.name, async () => {
+      prebuild(dir, build.storeDomain);
+      const android = path.join(dir, 'android');
+
+      const application = await readApplicationAttributes(android);
+      assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
+      assert.notEqual(application['android:usesCleartextTraffic'], 'true');
+
+      const policy = await readNetworkPolicy(android);
+      assert.equal(policy.baseCleartext, 'false');
+      assert.deepEqual([...policy.cleartextDomains].sort(), [...build.cleartextDomains].sort());
+      assert.equal(policy.otherDomainConfigs, 0);
+
+      assert.deepEqual(architectureLines(android), ['arm64-v8a']);
+    });
+  }
+});
