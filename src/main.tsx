@@ -7,7 +7,7 @@ import { StoreEnvConfig } from './core/config/store_env_config';
 import { buildStoreTheme } from './core/theme/store_theme';
 import { RootStack } from './navigation/root_stack';
 import { StoreRoot, useStoreSelector } from './providers/store_context';
-import type { StoreProvider } from './providers/store_provider';
+import { StoreProvider } from './providers/store_provider';
 import { MessageBarProvider } from './widgets/message_bar';
 
 const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor] as const;
@@ -43,5 +43,7 @@ export function AppRoot({ createStore }: AppRootProps) {
 export async function main(): Promise<void> {
   // The tenant configuration decides every setting, so nothing starts before it is read.
   await StoreEnvConfig.loadEmbeddedConfig();
-  registerRootComponent(() => <AppRoot />);
+  // Made before the first render, so that its load is on the network while the first frame is built.
+  const store = new StoreProvider();
+  registerRootComponent(() => <AppRoot createStore={() => store} />);
 }

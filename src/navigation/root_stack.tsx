@@ -1,12 +1,31 @@
 import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { useTheme } from 'react-native-paper';
 
-import { CartCheckoutRoute } from '../screens/cart_checkout_screen';
-import { ProductDetailsRoute } from '../screens/product_details_screen';
 import { StoreHomeScreen } from '../screens/store_home_screen';
-import type { RootStackParamList } from './routes';
+import type { RootScreenProps, RootStackParamList } from './routes';
+
+// The screens over the home screen load when first opened, so start-up does not pay for them.
+const LazyProductDetailsRoute = lazy(() =>
+  import('../screens/product_details_screen').then((module) => ({ default: module.ProductDetailsRoute })),
+);
+const LazyCartCheckoutRoute = lazy(() =>
+  import('../screens/cart_checkout_screen').then((module) => ({ default: module.CartCheckoutRoute })),
+);
+
+function suspended<Name extends keyof RootStackParamList>(Screen: ComponentType<RootScreenProps<Name>>) {
+  return function SuspendedRoute(props: RootScreenProps<Name>) {
+    return (
+      <Suspense fallback={null}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const ProductDetailsRoute = suspended<'ProductDetails'>(LazyProductDetailsRoute);
+const CartCheckoutRoute = suspended<'CartCheckout'>(LazyCartCheckoutRoute);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

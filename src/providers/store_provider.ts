@@ -41,22 +41,30 @@ function objectOrEmpty(value: unknown): JsonObject {
   return isJsonObject(value) ? value : {};
 }
 
-function savedLine(item: CartItem): { [key: string]: JsonWritable } {
-  const product = item.product;
+function savedProduct(product: StoreProduct): { [key: string]: JsonWritable } {
   return {
-    quantity: item.quantity,
-    product: {
-      id: product.id ?? null,
-      name: product.name,
-      slug: product.slug,
-      price: real(product.price),
-      regular_price: product.regularPrice === undefined ? null : real(product.regularPrice),
-      primary_image: product.primaryImage ?? product.image,
-      category_name: product.categoryName,
-      stock_quantity: product.stockQuantity,
-      unit: product.unit,
-    },
+    id: product.id ?? null,
+    name: product.name,
+    slug: product.slug,
+    price: real(product.price),
+    regular_price: product.regularPrice === undefined ? null : real(product.regularPrice),
+    primary_image: product.primaryImage ?? product.image,
+    category_name: product.categoryName,
+    stock_quantity: product.stockQuantity,
+    unit: product.unit,
   };
+}
+
+// Products never change, so each one is encoded once; a save on every tap then only joins texts.
+const savedProductTexts = new WeakMap<StoreProduct, string>();
+
+function savedProductText(product: StoreProduct): string {
+  let text = savedProductTexts.get(product);
+  if (text === undefined) {
+    text = writeJson(savedProduct(product));
+    savedProductTexts.set(product, text);
+  }
+  return text;
 }
 
 function savedQuantity(value: unknown): number {
@@ -75,8 +83,9 @@ export function readSavedCart(text: string): CartItem[] {
   });
 }
 
+/** The saved form of the cart: `[{"quantity":…,"product":{…}},…]`, keys in this order. */
 export function writeSavedCart(items: readonly CartItem[]): string {
-  return writeJson(items.map(savedLine));
+  return `[${items.map((item) => `{"quantity":${writeJson(item.quantity)},"product":${savedProductText(item.product)}}`).join(',')}]`;
 }
 
 /** The app's one shared state: branding, catalogue, filters and the cart with its saved copy. */

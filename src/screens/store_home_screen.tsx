@@ -1,15 +1,19 @@
-import { useCallback, useMemo, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
-import { CartCheckoutScreen } from './cart_checkout_screen';
 import { HomeBody } from './store_home/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './store_home/placeholder_page';
 import { SearchPage } from './store_home/search_page';
 import { StoreTitleBar } from './store_home/title_bar';
+
+// The cart page is built when first opened; its code loads then too.
+const CartCheckoutScreen = lazy(() =>
+  import('./cart_checkout_screen').then((module) => ({ default: module.CartCheckoutScreen })),
+);
 
 const HOME_PAGE = 0;
 const CART_PAGE = 2;
@@ -49,7 +53,9 @@ export function StoreHomeScreen() {
   const otherPages = useMemo(
     () => [
       <NotificationsPage key="notifications" />,
-      <CartCheckoutScreen key="cart" contentBottomInset={barSpace} />,
+      <Suspense key="cart" fallback={null}>
+        <CartCheckoutScreen contentBottomInset={barSpace} />
+      </Suspense>,
       <CustomerDashboardPage key="dashboard" />,
       <SearchPage key="search" onSubmitted={showHome} />,
     ],
