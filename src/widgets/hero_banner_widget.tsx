@@ -166,11 +166,11 @@ function IndicatorBar({ index, isActive, color }: { index: number; isActive: boo
   );
 }
 
-/** The swipeable strip of the store's hero banners, with a page indicator when there are several. */
 const selectHero = (store: StoreProvider) =>
   [store.banners, store.appName, store.appSlogan, store.primaryColor] as const;
 
-export function HeroBannerWidget() {
+/** The swipeable strip of the store's hero banners, with a page indicator when there are several. */
+function HeroBannerWidgetView() {
   const [storeBanners, appName, appSlogan, primaryColor] = useStoreSelector(selectHero);
   const banners = _bannersToShow({ banners: storeBanners, appName, appSlogan });
   const windowSize = useWindowDimensions();
@@ -226,6 +226,9 @@ export function HeroBannerWidget() {
     </View>
   );
 }
+/** Reads the store itself, so a re-render of its parent alone does not rebuild the strip. */
+export const HeroBannerWidget = memo(HeroBannerWidgetView);
+
 
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT },
