@@ -27,8 +27,8 @@ const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['app tests', 'npx', ['jest', '--ci']],
-  ['server tests', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', ...serverTests]],
-  ['android prebuild', 'node', ['--import', 'tsx', '--test', '--test-reporter', 'spec', 'tests/android/android_prebuild.test.ts']],
+  ['server tests', 'node', ['--import', 'tsx', '--test', ...serverTests]],
+  ['android prebuild', 'node', ['--import', 'tsx', '--test', 'tests/android/android_prebuild.test.ts']],
 ];
 
 const chromium = findChromium();
