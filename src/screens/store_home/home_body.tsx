@@ -368,8 +368,10 @@ export function HomeBody() {
         ListEmptyComponent={productArea}
         ListFooterComponent={<View style={styles.endSpace} />}
         ItemSeparatorComponent={RowGap}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
+        // Under the banner and the tiles a phone shows one or two rows: build those first, then the
+        // rest in small batches so that no single frame pays for many cards.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
         windowSize={7}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS === 'android'}
