@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { Identifier } from '../models/store_models';
 import { useAnimatedColor } from '../widgets/animated_color';
+import { useIsShown } from '../widgets/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
 import { useMessenger } from '../widgets/message_bar';
@@ -57,13 +58,7 @@ export function CartCheckoutScreen({ contentBottomInset = 0, topInset = 0, onBac
   const [isSubmitting, setIsSubmitting] = useState(false);
   // A second tap can arrive before the disabled button has rendered; the ref closes that gap.
   const isSending = useRef(false);
-  const isShown = useRef(false);
-  useEffect(() => {
-    isShown.current = true;
-    return () => {
-      isShown.current = false;
-    };
-  }, []);
+  const isShown = useIsShown();
 
   const updateQuantity = useCallback(
     (id: Identifier | undefined, change: number) => storeReader.updateQuantity(id, change),

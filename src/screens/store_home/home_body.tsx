@@ -30,6 +30,7 @@ import type { StoreProvider } from '../../providers/store_provider';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../widgets/hero_banner_widget';
 import { useMessenger } from '../../widgets/message_bar';
 import { StoreProductCard } from '../../widgets/store_product_card';
+import { useIsShown } from '../../widgets/use_is_shown';
 import {
   BENTO_PAGE_PADDING,
   BentoScrollController,
@@ -257,14 +258,8 @@ export function HomeBody() {
   useEffect(() => () => _bentoScrollController.dispose(), [_bentoScrollController]);
 
   const [isRefreshing, setRefreshing] = useState(false);
-  const isMounted = useRef(true);
+  const isMounted = useIsShown();
   const isRefreshingRef = useRef(false);
-  useEffect(() => {
-    isMounted.current = true;
-    return () => {
-      isMounted.current = false;
-    };
-  }, []);
   const refresh = useCallback(async () => {
     if (isRefreshingRef.current) return;
     isRefreshingRef.current = true;
@@ -275,7 +270,7 @@ export function HomeBody() {
       isRefreshingRef.current = false;
       if (isMounted.current) setRefreshing(false);
     }
-  }, [store]);
+  }, [store, isMounted]);
   const startRefresh = useCallback(() => void refresh(), [refresh]);
 
   const scrollOffset = useRef(0);
