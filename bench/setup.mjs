@@ -42,8 +42,8 @@ export function targetsFor(root, portBase) {
 
 export const originOf = (target) => `http://localhost:${target.port}`;
 
-// Metro's transform cache is not keyed on the EXPO_PUBLIC_ values it inlines, so each build gets a
-// cache of its own (Metro keeps it under the temp folder); the shared one may hold another domain.
+// Each build gets a Metro cache of its own (Metro keeps it under the temp folder), so that every
+// export starts from the same state whatever was built before.
 function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');

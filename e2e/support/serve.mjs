@@ -2,7 +2,7 @@
 // export exists), then runs the reference server on it. Usage: serve.mjs <tenant> <port> <db>
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 
 const [tenant, port, dbPath, products = ''] = process.argv.slice(2);
 if (!tenant || !port || !dbPath) {
@@ -25,16 +25,10 @@ function newestChange(path) {
 
 const builtAt = existsSync(join(outDir, 'index.html')) ? statSync(join(outDir, 'index.html')).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newestChange))) {
-  // Metro's transform cache does not key on the values of EXPO_PUBLIC_ variables, which are inlined
-  // into the bundle: a cache shared with another build would hand this one the other's store domain.
-  // Each build therefore keeps its own cache (Metro puts it under the temp folder).
-  const cacheDir = join('node_modules', '.cache', 'e2e-metro', `${tenant}-${port}`);
-  mkdirSync(cacheDir, { recursive: true });
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
     env: {
       ...process.env,
-      TMPDIR: resolve(cacheDir),
       EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
       EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant,
     },

@@ -24,10 +24,6 @@ export class ChangeNotifier {
   /** Grows by one per notification. */
   getVersion = (): number => this._version;
 
-  get isDisposed(): boolean {
-    return this._disposed;
-  }
-
   protected notifyListeners(): void {
     if (this._disposed) return;
     this._version += 1;

@@ -53,4 +53,3 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
   return { ...result, store };
 }
 
-export type { ReactElement };

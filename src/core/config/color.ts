@@ -13,11 +13,6 @@ export function colorToCss(color: Color): string {
   return `rgba(${channel(color, 16)}, ${channel(color, 8)}, ${channel(color, 0)}, ${Number(a.toFixed(4))})`;
 }
 
-/** `#rrggbb` of the colour, alpha dropped (for seeds and libraries that want hex). */
-export function colorToHex(color: Color): string {
-  return `#${((color >>> 0) & 0xffffff).toString(16).padStart(6, '0')}`;
-}
-
 /** The same colour with its alpha replaced by `opacity` (0 to 1). */
 export function withOpacity(color: Color, opacity: number): Color {
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 255);
