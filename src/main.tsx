@@ -1,10 +1,8 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreEnvConfig } from './core/config/store_env_config';
-import { buildStoreTheme } from './core/theme/store_theme';
 import { RootStack } from './navigation/root_stack';
 import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
@@ -12,18 +10,18 @@ import { MessageBarProvider } from './widgets/message_bar';
 
 const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor] as const;
 
-/** The root view: follows the store's name (the title) and its primary colour (the theme). */
+/** The root view: follows the store's name (the title) and its primary colour (the routes' theme). */
 export function VemraCustomerStorefrontApp() {
   // Only the name and the colour reach the root: the screens follow the rest of the store themselves.
+  // The Material theme is set only around the parts drawn with Paper (`StorePaperScope`).
   const [appName, primaryColor] = useStoreSelector(selectBranding);
-  const theme = buildStoreTheme(primaryColor);
   return (
-    <PaperProvider theme={theme}>
+    <>
       <StatusBar style="light" />
       <MessageBarProvider>
-        <RootStack title={appName} />
+        <RootStack title={appName} primaryColor={primaryColor} />
       </MessageBarProvider>
-    </PaperProvider>
+    </>
   );
 }
 

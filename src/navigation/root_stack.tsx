@@ -1,8 +1,9 @@
 import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
-import { useTheme } from 'react-native-paper';
 
+import { css, type Color } from '../core/config/color';
+import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreHomeScreen } from '../screens/store_home_screen';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
@@ -11,7 +12,7 @@ const LazyProductDetailsRoute = lazy(() =>
   import('../screens/product_details_screen').then((module) => ({ default: module.ProductDetailsRoute })),
 );
 const LazyCartCheckoutRoute = lazy(() =>
-  import('../screens/cart_checkout_screen').then((module) => ({ default: module.CartCheckoutRoute })),
+  import('../screens/paper_screens').then((module) => ({ default: module.CartCheckoutRoute })),
 );
 
 function suspended<Name extends keyof RootStackParamList>(Screen: ComponentType<RootScreenProps<Name>>) {
@@ -38,30 +39,32 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-type RootStackProps = { title: string };
+type RootStackProps = { title: string; primaryColor: Color };
+
+const NAVIGATION_FONTS: Theme['fonts'] = {
+  regular: { fontFamily: 'System', fontWeight: '400' },
+  medium: { fontFamily: 'System', fontWeight: '500' },
+  bold: { fontFamily: 'System', fontWeight: '700' },
+  heavy: { fontFamily: 'System', fontWeight: '800' },
+};
 
 /** The app's routes: the home screen at the root, details and cart opened over it. */
-export function RootStack({ title }: RootStackProps) {
-  const paper = useTheme();
+export function RootStack({ title, primaryColor }: RootStackProps) {
+  // The screens draw their own bars and backgrounds; these colours only show between them.
   const navigationTheme = useMemo<Theme>(
     () => ({
       dark: false,
       colors: {
-        primary: paper.colors.primary,
-        background: paper.colors.background,
-        card: paper.colors.surface,
-        text: paper.colors.onSurface,
-        border: paper.colors.outlineVariant,
-        notification: paper.colors.error,
+        primary: css(primaryColor),
+        background: css(FixedColors.slateBackground),
+        card: css(FixedColors.white),
+        text: css(FixedColors.slateDark),
+        border: css(FixedColors.slateBorder),
+        notification: css(FixedColors.rose),
       },
-      fonts: {
-        regular: { fontFamily: 'System', fontWeight: '400' },
-        medium: { fontFamily: 'System', fontWeight: '500' },
-        bold: { fontFamily: 'System', fontWeight: '700' },
-        heavy: { fontFamily: 'System', fontWeight: '800' },
-      },
+      fonts: NAVIGATION_FONTS,
     }),
-    [paper],
+    [primaryColor],
   );
   return (
     <NavigationContainer

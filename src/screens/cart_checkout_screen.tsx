@@ -8,6 +8,7 @@ import { css, type Color } from '../core/config/color';
 import { formatPlainMoney } from '../core/format/money';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { StorePaperScope } from '../core/theme/store_paper_scope';
 import type { Identifier } from '../models/store_models';
 import { useAnimatedColor } from '../widgets/animated_color';
 import { useIsShown } from '../widgets/use_is_shown';
@@ -46,7 +47,16 @@ function failureText(error: unknown): string {
 }
 
 /** The cart lines with their quantities, the delivery form and the cash-on-delivery order. */
-export function CartCheckoutScreen({ contentBottomInset = 0, topInset = 0, onBack, onOrderPlaced }: CartCheckoutScreenProps) {
+export function CartCheckoutScreen(props: CartCheckoutScreenProps) {
+  return (
+    <StorePaperScope>
+      <CartCheckout {...props} />
+    </StorePaperScope>
+  );
+}
+
+// Its fields are Paper's, so the store's Material theme is set around it.
+function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPlaced }: CartCheckoutScreenProps) {
   const store = useStore();
   const storeReader = useStoreReader();
   const messenger = useMessenger();

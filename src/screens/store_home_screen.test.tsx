@@ -105,7 +105,8 @@ describe('pages', () => {
     // Start-up builds the home page alone.
     expect(screen.queryByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(tab('Search'));
-    expect(screen.getByLabelText(SEARCH_FIELD)).toBeTruthy();
+    // Its code loads when first opened.
+    expect(await screen.findByLabelText(SEARCH_FIELD)).toBeTruthy();
     expect(screen.queryByRole('header', { name: CART_TITLE })).toBeNull();
     fireEvent.press(tab('Home'));
     expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();

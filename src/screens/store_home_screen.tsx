@@ -7,13 +7,11 @@ import { FixedColors } from '../core/theme/fixed_colors';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
 import { HomeBody } from './store_home/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './store_home/placeholder_page';
-import { SearchPage } from './store_home/search_page';
 import { StoreTitleBar } from './store_home/title_bar';
 
-// The cart page is built when first opened; its code loads then too.
-const CartCheckoutScreen = lazy(() =>
-  import('./cart_checkout_screen').then((module) => ({ default: module.CartCheckoutScreen })),
-);
+// The cart and search pages are built when first opened; their code (and Paper's) loads then too.
+const CartCheckoutScreen = lazy(() => import('./paper_screens').then((module) => ({ default: module.CartCheckoutScreen })));
+const SearchPage = lazy(() => import('./paper_screens').then((module) => ({ default: module.SearchPage })));
 
 const HOME_PAGE = 0;
 const CART_PAGE = 2;
@@ -57,7 +55,9 @@ export function StoreHomeScreen() {
         <CartCheckoutScreen contentBottomInset={barSpace} />
       </Suspense>,
       <CustomerDashboardPage key="dashboard" />,
-      <SearchPage key="search" onSubmitted={showHome} />,
+      <Suspense key="search" fallback={null}>
+        <SearchPage onSubmitted={showHome} />
+      </Suspense>,
     ],
     [barSpace, showHome],
   );

@@ -4,6 +4,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
+  Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -13,7 +15,6 @@ import {
   type NativeSyntheticEvent,
   useWindowDimensions,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
@@ -104,21 +105,28 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
             <Text numberOfLines={2} style={styles.subtitle}>
               {banner.subtitle}
             </Text>
-            <TouchableRipple
+            <Pressable
               accessibilityRole="button"
               accessibilityLabel={buttonText}
-              rippleColor={css(accent, 0.2)}
-              // The button only answers with its ripple.
+              // The button only answers with its ripple (a pressed tint where there is no ripple).
+              android_ripple={{ color: css(accent, 0.2) }}
               onPress={() => undefined}
               style={styles.cta}
             >
-              <View style={styles.ctaContent}>
-                <Text numberOfLines={1} style={[styles.ctaText, { color: css(accent) }]}>
-                  {buttonText}
-                </Text>
-                <MaterialCommunityIcons name="arrow-right" size={14} color={css(accent)} />
-              </View>
-            </TouchableRipple>
+              {({ pressed }) => (
+                <View
+                  style={[
+                    styles.ctaContent,
+                    pressed && Platform.OS !== 'android' ? { backgroundColor: css(accent, 0.2) } : null,
+                  ]}
+                >
+                  <Text numberOfLines={1} style={[styles.ctaText, { color: css(accent) }]}>
+                    {buttonText}
+                  </Text>
+                  <MaterialCommunityIcons name="arrow-right" size={14} color={css(accent)} />
+                </View>
+              )}
+            </Pressable>
           </View>
           <View style={styles.picturePart}>
             <View style={styles.pictureFrame}>

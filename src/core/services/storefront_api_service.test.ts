@@ -202,3 +202,59 @@ describe('orders', () => {
     await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow();
   });
 });
+
+describe('early start-up requests', () => {
+  const HOME = '/api/v1/stores/home-data/';
+  const PRODUCTS = '/api/v1/products/';
+  let catalogue: string[];
+
+  beforeEach(() => {
+    catalogue = ['Tea'];
+    server.routes[HOME] = () => ({ json: { app_name: 'Early' } });
+    server.routes[PRODUCTS] = () => ({ json: catalogue.map((name, id) => ({ id, name })) });
+  });
+
+  const names = (list: { name?: unknown }[]) => list.map((item) => item.name);
+
+  it('serves the first home data and product requests from the answers already on the way', async () => {
+    StorefrontApiService.startEarlyRequests();
+    // Both leave together, before anyone asks.
+    await waitFor(() => server.requests.length === 2);
+    catalogue = ['Changed'];
+    expect(await api.fetchHomeData()).toEqual({ app_name: 'Early' });
+    expect(names(await api.fetchProducts(undefined, ''))).toEqual(['Tea']);
+    expect(server.requests.map((request) => request.url).sort()).toEqual([
+      `${PRODUCTS}?subdomain=korvel`,
+      `${HOME}?subdomain=korvel`,
+    ]);
+    // Each early answer serves once: the next requests go to the server.
+    expect(names(await api.fetchProducts(undefined, ''))).toEqual(['Changed']);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('never hands an early answer to a later request once another request of its kind came first', async () => {
+    StorefrontApiService.startEarlyRequests();
+    await waitFor(() => server.requests.length === 2);
+    catalogue = ['Searched'];
+    expect(names(await api.fetchProducts(undefined, 'tea'))).toEqual(['Searched']);
+    catalogue = ['Current'];
+    expect(names(await api.fetchProducts(undefined, ''))).toEqual(['Current']);
+    expect(await api.fetchHomeData()).toEqual({ app_name: 'Early' });
+  });
+
+  it('an early request that fails fails the request it serves as a direct one would', async () => {
+    server.routes[HOME] = () => ({ status: 500, json: { error: 'internal_error' } });
+    server.routes[PRODUCTS] = () => ({ body: '{broken' });
+    StorefrontApiService.startEarlyRequests();
+    expect(await api.fetchHomeData()).toEqual({});
+    expect(await api.fetchProducts(undefined, '')).toEqual([]);
+  });
+});
+
+async function waitFor(condition: () => boolean, limitMs = 2000): Promise<void> {
+  const deadline = Date.now() + limitMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}

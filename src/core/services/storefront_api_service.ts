@@ -26,10 +26,42 @@ export function productQuery(subdomain: string, category: string | undefined, se
 
 type BodyResponse = { status: number; text: () => string };
 
+/** The start-up GETs that can go out before the app's code is set up. */
+type EarlyKind = 'homeData' | 'products';
+type EarlyAnswer = { url: string; answer: Promise<BodyResponse> };
+
 /** The storefront REST API of the tenant. Holds no state; tenant values are read anew per call. */
 export class StorefrontApiService {
   /** Limit on each GET, milliseconds. Settable so tests need not wait the full limit. */
   static requestTimeoutMs = 12_000;
+
+  private static _early = new Map<EarlyKind, EarlyAnswer>();
+
+  /**
+   * Sends the two GETs every start makes first (the home data and the unfiltered products) at once,
+   * while the rest of the app is still being set up. Each answer serves only the first request of
+   * its kind, and only when that request is for the same address; otherwise it is dropped, so a
+   * later request never gets an old answer.
+   */
+  static startEarlyRequests(): void {
+    const api = new StorefrontApiService();
+    const early: [EarlyKind, string][] = [
+      ['homeData', api._homeDataUrl()],
+      ['products', api._productsUrl(undefined, '')],
+    ];
+    for (const [kind, url] of early) {
+      const answer = api._send(url);
+      // Nobody may ever ask for it; its failure then must not surface as an unhandled rejection.
+      answer.catch(() => undefined);
+      StorefrontApiService._early.set(kind, { url, answer });
+    }
+  }
+
+  private static _takeEarly(kind: EarlyKind, url: string): Promise<BodyResponse> | undefined {
+    const early = StorefrontApiService._early.get(kind);
+    StorefrontApiService._early.delete(kind);
+    return early?.url === url ? early.answer : undefined;
+  }
 
   get _headers(): Record<string, string> {
     return {
@@ -41,7 +73,11 @@ export class StorefrontApiService {
     };
   }
 
-  private async _get(url: string): Promise<BodyResponse> {
+  private _get(url: string, kind?: EarlyKind): Promise<BodyResponse> {
+    return (kind === undefined ? undefined : StorefrontApiService._takeEarly(kind, url)) ?? this._send(url);
+  }
+
+  private async _send(url: string): Promise<BodyResponse> {
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
@@ -65,9 +101,9 @@ export class StorefrontApiService {
     }
   }
 
-  private async _getList(url: string): Promise<JsonObject[]> {
+  private async _getList(url: string, kind?: EarlyKind): Promise<JsonObject[]> {
     try {
-      const response = await this._get(url);
+      const response = await this._get(url, kind);
       if (response.status !== 200) return [];
       const decoded: unknown = JSON.parse(response.text());
       const list = Array.isArray(decoded) ? decoded : isJsonObject(decoded) ? decoded.results : undefined;
@@ -79,8 +115,8 @@ export class StorefrontApiService {
 
   /** Fails on transport errors, the time limit and invalid JSON; any other status gives {}. */
   async fetchHomeData(): Promise<JsonObject> {
-    const base = StoreEnvConfig.apiBaseUrl;
-    const response = await this._get(`${base}/api/v1/stores/home-data/?subdomain=${StoreEnvConfig.resolvedSubdomain}`);
+    const url = this._homeDataUrl();
+    const response = await this._get(url, 'homeData');
     if (response.status !== 200) return {};
     const decoded: unknown = JSON.parse(response.text());
     return isJsonObject(decoded) ? decoded : {};
@@ -92,8 +128,16 @@ export class StorefrontApiService {
   }
 
   fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+    return this._getList(this._productsUrl(category, search), 'products');
+  }
+
+  private _homeDataUrl(): string {
+    return `${StoreEnvConfig.apiBaseUrl}/api/v1/stores/home-data/?subdomain=${StoreEnvConfig.resolvedSubdomain}`;
+  }
+
+  private _productsUrl(category: string | undefined, search: string): string {
     const query = productQuery(StoreEnvConfig.resolvedSubdomain, category, search);
-    return this._getList(`${StoreEnvConfig.apiBaseUrl}/api/v1/products/${query}`);
+    return `${StoreEnvConfig.apiBaseUrl}/api/v1/products/${query}`;
   }
 
   async submitOrder(order: OrderBody): Promise<JsonObject> {

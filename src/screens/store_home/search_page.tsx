@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 
 import { css } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { StorePaperScope } from '../../core/theme/store_paper_scope';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 
@@ -30,27 +31,29 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
   };
 
   return (
-    <View style={styles.page}>
-      <TextInput
-        mode="outlined"
-        accessibilityLabel="Product search"
-        placeholder={SEARCH_HINT}
-        value={text}
-        onChangeText={setText}
-        onSubmitEditing={submit}
-        returnKeyType="search"
-        autoCorrect={false}
-        left={<TextInput.Icon icon="magnify" color={css(brand)} accessibilityLabel="Search" />}
-        outlineColor={css(brand, 0.3)}
-        activeOutlineColor={css(brand)}
-        outlineStyle={styles.outline}
-        style={styles.field}
-      />
-      <View style={styles.hint}>
-        <MaterialCommunityIcons name="text-search" size={96} color={css(brand, 0.3)} />
-        <Text style={styles.hintText}>Product-er naam likhe search korun</Text>
+    <StorePaperScope>
+      <View style={styles.page}>
+        <TextInput
+          mode="outlined"
+          accessibilityLabel="Product search"
+          placeholder={SEARCH_HINT}
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          returnKeyType="search"
+          autoCorrect={false}
+          left={<TextInput.Icon icon="magnify" color={css(brand)} accessibilityLabel="Search" />}
+          outlineColor={css(brand, 0.3)}
+          activeOutlineColor={css(brand)}
+          outlineStyle={styles.outline}
+          style={styles.field}
+        />
+        <View style={styles.hint}>
+          <MaterialCommunityIcons name="text-search" size={96} color={css(brand, 0.3)} />
+          <Text style={styles.hintText}>Product-er naam likhe search korun</Text>
+        </View>
       </View>
-    </View>
+    </StorePaperScope>
   );
 }
 

@@ -1,0 +1,4 @@
+// The screens with Paper's text fields, loaded together as one chunk when the first of them opens:
+// Paper and the theme's colour science then load once, never with the first screen.
+export { CartCheckoutRoute, CartCheckoutScreen } from './cart_checkout_screen';
+export { SearchPage } from './store_home/search_page';
