@@ -33,8 +33,9 @@ for (const file of PACKED_FILES) {
   if (!fs.existsSync(out) || fs.readFileSync(out, 'utf8') !== source) fs.writeFileSync(out, source);
 }
 
-// The icon fonts' glyph maps are swapped for the subsets the app uses (scripts/icon_subset.mjs).
+// The icon fonts and their glyph maps are swapped for the subsets the app uses (scripts/icon_subset.mjs).
 const ICON_GLYPHS = /vendor\/react-native-vector-icons\/glyphmaps\/(MaterialCommunityIcons|MaterialIcons)\.json$/;
+const ICON_FONTS = /vendor\/react-native-vector-icons\/Fonts\/(MaterialCommunityIcons|MaterialIcons)\.ttf$/;
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -46,6 +47,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const glyphs = ICON_GLYPHS.exec(moduleName);
   if (glyphs) {
     return { type: 'sourceFile', filePath: path.join(__dirname, 'src/widgets/icon_glyphs', `${glyphs[1]}.json`) };
+  }
+  const font = ICON_FONTS.exec(moduleName);
+  if (font) {
+    // As an asset, so that it is emitted as a font file of its own, as the original is.
+    return { type: 'assetFiles', filePaths: [path.join(__dirname, 'src/widgets/icon_glyphs', `${font[1]}.ttf`)] };
   }
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
