@@ -25,7 +25,7 @@ import { css, mixTowardsBlack, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StoreCategory, type StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
-import { useStore } from '../../providers/store_context';
+import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../widgets/hero_banner_widget';
 import { useMessenger } from '../../widgets/message_bar';
@@ -129,8 +129,12 @@ function RowGap() {
   return <View style={styles.rowGap} />;
 }
 
+function EndSpace() {
+  return <View style={styles.endSpace} />;
+}
+
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
-function _buildSelectedCategoryBanner(store: StoreProvider, category: StoreCategory) {
+function _buildSelectedCategoryBanner(store: Pick<StoreProvider, 'primaryColor' | 'products'>, category: StoreCategory) {
   const brand = store.primaryColor;
   return (
     <LinearGradient
@@ -246,9 +250,14 @@ function WebPullIndicator({ pull, isRefreshing, color }: { pull: Animated.Value;
   );
 }
 
+const selectHome = (store: StoreProvider) =>
+  [store.products, store.categories, store.selectedCategory, store.primaryColor, store.isLoading] as const;
+
 /** Page 0 of the home screen: banners and tiles or the chosen category, then the product grid. */
 export function HomeBody() {
-  const store = useStore();
+  // The cart is not among these: adding a product re-renders the badges, not the grid.
+  const [products, storeCategories, selectedCategory, primaryColor, isLoading] = useStoreSelector(selectHome);
+  const store = useStoreReader();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const messenger = useMessenger();
   const { width } = useWindowDimensions();
@@ -280,7 +289,6 @@ export function HomeBody() {
   const isAtTop = useCallback(() => scrollOffset.current <= 0, []);
   const webPull = useWebPullToRefresh(isAtTop, startRefresh, isRefreshing);
 
-  const { products, categories: storeCategories, selectedCategory, primaryColor, isLoading } = store;
   const categories = useMemo(
     () => _resolveCategories({ categories: storeCategories, products }),
     [storeCategories, products],
@@ -307,49 +315,55 @@ export function HomeBody() {
     [columns, onOpen, onAdd],
   );
 
-  const bentoStore: BentoStoreView = { products, primaryColor, filterByCategory };
   const brand = css(primaryColor);
-  const header: ReactElement = (
-    <View>
-      {selected ? (
-        _buildSelectedCategoryBanner(store, selected)
-      ) : (
-        <>
-          {/* The strip runs edge to edge; its pages keep their own gutter. */}
-          <View style={styles.bleed}>
-            <HeroBannerWidget />
-          </View>
-          {_buildBentoCategorySection(bentoStore, categories, _bentoScrollController)}
-        </>
-      )}
-      <View style={styles.headingRow}>
-        <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
-          {selected ? `Products in ${selected.name}` : 'Popular Products'}
-        </Text>
+  const header: ReactElement = useMemo(() => {
+    const bentoStore: BentoStoreView = { products, primaryColor, filterByCategory };
+    return (
+      <View>
         {selected ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back to Store"
-            onPress={backToStore}
-            hitSlop={8}
-            style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
-          >
-            <MaterialCommunityIcons name="arrow-left" size={16} color={brand} />
-            <Text style={[styles.backText, { color: brand }]}>Back to Store</Text>
-          </Pressable>
-        ) : null}
+          _buildSelectedCategoryBanner({ primaryColor, products }, selected)
+        ) : (
+          <>
+            {/* The strip runs edge to edge; its pages keep their own gutter. */}
+            <View style={styles.bleed}>
+              <HeroBannerWidget />
+            </View>
+            {_buildBentoCategorySection(bentoStore, categories, _bentoScrollController)}
+          </>
+        )}
+        <View style={styles.headingRow}>
+          <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
+            {selected ? `Products in ${selected.name}` : 'Popular Products'}
+          </Text>
+          {selected ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Back to Store"
+              onPress={backToStore}
+              hitSlop={8}
+              style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
+            >
+              <MaterialCommunityIcons name="arrow-left" size={16} color={brand} />
+              <Text style={[styles.backText, { color: brand }]}>Back to Store</Text>
+            </Pressable>
+          ) : null}
+        </View>
       </View>
-    </View>
-  );
+    );
+  }, [products, primaryColor, filterByCategory, selected, categories, _bentoScrollController, backToStore, brand]);
 
-  const productArea = isLoading ? (
-    <View style={styles.centred}>
-      <ActivityIndicator accessibilityLabel="Loading products" size="large" color={brand} />
-    </View>
-  ) : (
-    <View style={styles.centred}>
-      <Text style={styles.emptyText}>{EMPTY_STORE_TEXT}</Text>
-    </View>
+  const productArea = useMemo(
+    () =>
+      isLoading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator accessibilityLabel="Loading products" size="large" color={brand} />
+        </View>
+      ) : (
+        <View style={styles.centred}>
+          <Text style={styles.emptyText}>{EMPTY_STORE_TEXT}</Text>
+        </View>
+      ),
+    [isLoading, brand],
   );
 
   return (
@@ -361,7 +375,7 @@ export function HomeBody() {
         renderItem={renderRow}
         ListHeaderComponent={header}
         ListEmptyComponent={productArea}
-        ListFooterComponent={<View style={styles.endSpace} />}
+        ListFooterComponent={EndSpace}
         ItemSeparatorComponent={RowGap}
         // Under the banner and the tiles a phone shows one or two rows: build those first, then the
         // rest in small batches so that no single frame pays for many cards.
