@@ -1,50 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useId, useState } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type AccessibilityActionEvent,
-  type LayoutChangeEvent,
-} from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { css, type Color } from '../core/config/color';
+import { css } from '../core/config/color';
 import { roundHalfAwayFromZero } from '../core/format/money';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
+import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
+import { BADGE_SIZE, BUTTON_HEIGHT, FRAME, type CardPalette } from './product_card/hex_geometry';
 
-export type Size = { width: number; height: number };
-export type Point = { x: number; y: number };
-
-/** A hexagon with a point at top and bottom, filling the box. */
-export function _HexagonClipper({ width: w, height: h }: Size): Point[] {
-  return [
-    { x: 0.5 * w, y: 0 },
-    { x: w, y: 0.25 * h },
-    { x: w, y: 0.75 * h },
-    { x: 0.5 * w, y: h },
-    { x: 0, y: 0.75 * h },
-    { x: 0, y: 0.25 * h },
-  ];
-}
-
-/** Flat top and bottom, pointed ends; the points never reach further in than 12. */
-export function _HexButtonClipper({ width: w, height: h }: Size): Point[] {
-  const a = Math.min(12, 0.35 * h);
-  return [
-    { x: a, y: 0 },
-    { x: w - a, y: 0 },
-    { x: w, y: 0.5 * h },
-    { x: w - a, y: h },
-    { x: a, y: h },
-    { x: 0, y: 0.5 * h },
-  ];
-}
-
-type CardPalette = readonly [Color, Color, Color];
+export { _HexagonClipper, _HexButtonClipper, type Point, type Size } from './product_card/hex_geometry';
 
 const _cardPalettes: readonly CardPalette[] = [
   [0xff06b6d4, 0xff3b82f6, 0xff4338ca],
@@ -87,79 +53,6 @@ export function _formatNumber(amount: number): string {
   return digits.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
 }
 
-function pointsText(points: readonly Point[]): string {
-  return points.map((p) => `${p.x},${p.y}`).join(' ');
-}
-
-function offsetPoints(points: readonly Point[], dx: number, dy: number): Point[] {
-  return points.map((p) => ({ x: p.x + dx, y: p.y + dy }));
-}
-
-/** A closed sub-path for an even-odd path: several of them cut holes in each other. */
-function ring(points: readonly Point[]): string {
-  return `M${points.map((p) => `${p.x} ${p.y}`).join(' L')} Z`;
-}
-
-// The frame is drawn in a 138 box and scaled with the card, so narrow cells still fit.
-const FRAME = 138;
-const INNER_INSET = 5;
-const PICTURE_INSET = 14;
-const OUTER_HEX = _HexagonClipper({ width: FRAME, height: FRAME });
-const INNER_HEX = offsetPoints(
-  _HexagonClipper({ width: FRAME - 2 * INNER_INSET, height: FRAME - 2 * INNER_INSET }),
-  INNER_INSET,
-  INNER_INSET,
-);
-const PICTURE_HEX = offsetPoints(
-  _HexagonClipper({ width: FRAME - 2 * PICTURE_INSET, height: FRAME - 2 * PICTURE_INSET }),
-  PICTURE_INSET,
-  PICTURE_INSET,
-);
-const BOX = [
-  { x: 0, y: 0 },
-  { x: FRAME, y: 0 },
-  { x: FRAME, y: FRAME },
-  { x: 0, y: FRAME },
-];
-const DOT = _HexagonClipper({ width: 8, height: 9 });
-const BADGE_SIZE = { width: 42, height: 46 };
-const BADGE_HEX = _HexagonClipper(BADGE_SIZE);
-const BUTTON_HEIGHT = 36;
-
-const percentOfFrame = (value: number) => `${(value / FRAME) * 100}%` as const;
-
-/** Gradient ids are global in a web page, so every card names its own. */
-function useSvgIds() {
-  const base = useId().replace(/[^A-Za-z0-9_-]/g, '_');
-  return { rim: `${base}rim`, panel: `${base}panel`, badge: `${base}badge`, button: `${base}button` };
-}
-
-type FrameGradientsProps = { ids: ReturnType<typeof useSvgIds>; palette: CardPalette };
-
-/** The rim and panel gradients in frame coordinates, so the background and the cover line up exactly. */
-function FrameGradients({ ids, palette }: FrameGradientsProps) {
-  return (
-    <Defs>
-      <LinearGradient id={ids.rim} x1={0} y1={0} x2={FRAME} y2={FRAME} gradientUnits="userSpaceOnUse">
-        <Stop offset={0} stopColor={css(palette[0])} />
-        <Stop offset={0.5} stopColor={css(palette[1])} />
-        <Stop offset={1} stopColor={css(palette[2])} />
-      </LinearGradient>
-      <LinearGradient
-        id={ids.panel}
-        x1={0}
-        y1={INNER_INSET}
-        x2={0}
-        y2={FRAME - INNER_INSET}
-        gradientUnits="userSpaceOnUse"
-      >
-        <Stop offset={0} stopColor="#090D16" />
-        <Stop offset={1} stopColor="#1E293B" />
-      </LinearGradient>
-    </Defs>
-  );
-}
-
 type PictureState = 'network' | 'failed' | 'none';
 
 function pictureAddress(product: StoreProduct): string {
@@ -169,7 +62,6 @@ function pictureAddress(product: StoreProduct): string {
 type CardFrameProps = { product: StoreProduct; palette: CardPalette; percent: number };
 
 function CardFrame({ product, palette, percent }: CardFrameProps) {
-  const ids = useSvgIds();
   const address = pictureAddress(product);
   const isNetwork = address !== '' && address.startsWith('http');
   // Keyed by address, so a recycled cell showing another product starts without the old failure.
@@ -178,31 +70,23 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
 
   return (
     <View style={styles.frame}>
-      <Svg style={StyleSheet.absoluteFill} viewBox={`0 0 ${FRAME} ${FRAME}`}>
-        <FrameGradients ids={ids} palette={palette} />
-        <Polygon points={pointsText(OUTER_HEX)} fill={`url(#${ids.rim})`} />
-        <Polygon points={pointsText(INNER_HEX)} fill={`url(#${ids.panel})`} />
-      </Svg>
-      {state === 'network' ? (
-        <>
-          <Image
-            source={{ uri: address }}
-            recyclingKey={address}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            accessibilityIgnoresInvertColors
-            onError={() => setFailedAddress(address)}
-            style={styles.picture}
-          />
-          {/* Pictures are rectangles everywhere; the hexagon is cut by painting the frame back over the corners. */}
-          <Svg style={StyleSheet.absoluteFill} viewBox={`0 0 ${FRAME} ${FRAME}`} pointerEvents="none">
-            <FrameGradients ids={{ ...ids, rim: `${ids.rim}c`, panel: `${ids.panel}c` }} palette={palette} />
-            <Path d={ring(BOX) + ring(OUTER_HEX)} fillRule="evenodd" fill={css(FixedColors.white)} />
-            <Path d={ring(OUTER_HEX) + ring(INNER_HEX)} fillRule="evenodd" fill={`url(#${ids.rim}c)`} />
-            <Path d={ring(INNER_HEX) + ring(PICTURE_HEX)} fillRule="evenodd" fill={`url(#${ids.panel}c)`} />
-          </Svg>
-        </>
-      ) : (
+      <HexFrameArt
+        palette={palette}
+        picture={
+          state === 'network' ? (
+            <Image
+              source={{ uri: address }}
+              recyclingKey={address}
+              cachePolicy="memory-disk"
+              contentFit="cover"
+              accessibilityIgnoresInvertColors
+              onError={() => setFailedAddress(address)}
+              style={StyleSheet.absoluteFill}
+            />
+          ) : null
+        }
+      />
+      {state === 'network' ? null : (
         <View style={styles.iconLayer} pointerEvents="none">
           <MaterialCommunityIcons
             name={state === 'failed' ? 'image-outline' : 'shopping-outline'}
@@ -211,23 +95,15 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
           />
         </View>
       )}
-      {percent > 0 ? <DiscountBadge ids={ids} palette={palette} percent={percent} /> : null}
+      {percent > 0 ? <DiscountBadge palette={palette} percent={percent} /> : null}
     </View>
   );
 }
 
-function DiscountBadge({ ids, palette, percent }: FrameGradientsProps & { percent: number }) {
+function DiscountBadge({ palette, percent }: { palette: CardPalette; percent: number }) {
   return (
     <View style={styles.badge} pointerEvents="none">
-      <Svg style={StyleSheet.absoluteFill} viewBox={`0 0 ${BADGE_SIZE.width} ${BADGE_SIZE.height}`}>
-        <Defs>
-          <LinearGradient id={ids.badge} x1={0} y1={0} x2={1} y2={1}>
-            <Stop offset={0} stopColor={css(palette[0])} />
-            <Stop offset={1} stopColor={css(palette[2])} />
-          </LinearGradient>
-        </Defs>
-        <Polygon points={pointsText(BADGE_HEX)} fill={`url(#${ids.badge})`} />
-      </Svg>
+      <HexBadgeArt palette={palette} />
       <Text style={styles.badgeText}>{`-${percent}%`}</Text>
     </View>
   );
@@ -236,9 +112,6 @@ function DiscountBadge({ ids, palette, percent }: FrameGradientsProps & { percen
 type AddButtonProps = { name: string; palette: CardPalette; onPress: () => void };
 
 function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
-  const ids = useSvgIds();
-  const [width, setWidth] = useState(0);
-  const onLayout = useCallback((event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width), []);
   return (
     <Pressable
       accessibilityRole="button"
@@ -246,23 +119,9 @@ function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
       accessibilityLabel={name === '' ? 'ADD TO CART' : `ADD TO CART: ${name}`}
       // The innermost pressable takes the touch (and on the web the click), so the card's own press stays quiet.
       onPress={onPress}
-      onLayout={onLayout}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {width > 0 ? (
-        <Svg style={StyleSheet.absoluteFill} width={width} height={BUTTON_HEIGHT}>
-          <Defs>
-            <LinearGradient id={ids.button} x1={0} y1={0} x2={1} y2={0}>
-              <Stop offset={0} stopColor={css(palette[0])} />
-              <Stop offset={1} stopColor={css(palette[2])} />
-            </LinearGradient>
-          </Defs>
-          <Polygon
-            points={pointsText(_HexButtonClipper({ width, height: BUTTON_HEIGHT }))}
-            fill={`url(#${ids.button})`}
-          />
-        </Svg>
-      ) : null}
+      <HexButtonArt palette={palette} />
       <MaterialCommunityIcons name="shopping-outline" size={14} color={css(FixedColors.white)} />
       <Text style={styles.buttonText}>ADD TO CART</Text>
     </Pressable>
@@ -314,9 +173,7 @@ function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProdu
     >
       <CardFrame product={product} palette={palette} percent={percent} />
       <View style={styles.categoryRow}>
-        <Svg width={8} height={9}>
-          <Polygon points={pointsText(DOT)} fill={css(palette[0], 0.5)} />
-        </Svg>
+        <HexDot color={css(palette[0], 0.5)} />
         <Text numberOfLines={1} style={[styles.category, { color: css(palette[1]) }]}>
           {category}
         </Text>
@@ -354,13 +211,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   frame: { width: '100%', maxWidth: FRAME, aspectRatio: 1 },
-  picture: {
-    position: 'absolute',
-    left: percentOfFrame(PICTURE_INSET),
-    top: percentOfFrame(PICTURE_INSET),
-    width: percentOfFrame(FRAME - 2 * PICTURE_INSET),
-    height: percentOfFrame(FRAME - 2 * PICTURE_INSET),
-  },
   iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
     position: 'absolute',

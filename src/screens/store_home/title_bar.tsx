@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import { useStore } from '../../providers/store_context';
+import { useStoreSelector } from '../../providers/store_context';
+import type { StoreProvider } from '../../providers/store_provider';
 import { useAnimatedColor } from '../../widgets/animated_color';
 
 type StoreTitleBarProps = {
@@ -19,26 +20,27 @@ function cartButtonLabel(count: number): string {
   return `Open cart, ${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
+const selectTitle = (store: StoreProvider) =>
+  [store.primaryColor, store.appIconUrl, store.appName, store.appSlogan, store.cartCount] as const;
+
 /** The store-wide bar over all home pages: icon, name and slogan, and the cart button with its count. */
 export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
-  const store = useStore();
+  const [brand, appIconUrl, appName, appSlogan, count] = useStoreSelector(selectTitle);
   const insets = useSafeAreaInsets();
-  const brand = store.primaryColor;
-  const iconUrl = store.appIconUrl.trim();
-  const count = store.cartCount;
+  const iconUrl = appIconUrl.trim();
   const background = useAnimatedColor(brand);
 
   return (
     <Animated.View style={[{ backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.row}>
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
-        {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={store.appName} /> : null}
+        {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
         <View style={styles.titles}>
           <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-            {store.appName}
+            {appName}
           </Text>
           <Text numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
-            {store.appSlogan}
+            {appSlogan}
           </Text>
         </View>
         <Pressable
@@ -61,7 +63,8 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
   );
 }
 
-function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
+// Memoized: the bar re-renders with every cart change, the icon only with its own props.
+const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
   // Only web addresses are fetched; anything else shows the stand-in at once.
   const [hasFailed, setHasFailed] = useState(!url.startsWith('http'));
   return (
@@ -80,7 +83,7 @@ function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; store
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
