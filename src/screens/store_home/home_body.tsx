@@ -380,8 +380,8 @@ export function HomeBody() {
         // Under the banner and the tiles a phone shows one or two rows: build those first, then the
         // rest in small batches so that no single frame pays for many cards.
         initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={7}
+        maxToRenderPerBatch={4}
+        windowSize={5}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS === 'android'}
         onScroll={onScroll}
