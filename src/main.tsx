@@ -8,6 +8,9 @@ import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
 import { MessageBarProvider } from './widgets/message_bar';
 
+/** The longest the first frame waits for the store's first load, milliseconds. */
+const FIRST_FRAME_WAIT_MS = 300;
+
 const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor] as const;
 
 /** The root view: follows the store's name (the title) and its primary colour (the routes' theme). */
@@ -43,5 +46,8 @@ export async function main(): Promise<void> {
   await StoreEnvConfig.loadEmbeddedConfig();
   // Made before the first render, so that its load is on the network while the first frame is built.
   const store = new StoreProvider();
+  // The first answers left before the app's code was set up and are usually back by now: a first frame
+  // that already holds them saves drawing the loading page and then the products. Never waits long.
+  await Promise.race([store.firstLoad, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
   registerRootComponent(() => <AppRoot createStore={() => store} />);
 }

@@ -105,12 +105,14 @@ export class StoreProvider extends ChangeNotifier {
   cartItems: CartItem[] = [];
   selectedCategory: string | undefined = undefined;
   searchQuery = '';
+  /** Settles when the load the constructor started has ended; at once when it started none. */
+  readonly firstLoad: Promise<void>;
 
   constructor({ api, storage, autoInitialize = true }: StoreProviderOptions = {}) {
     super();
     this._api = api ?? new StorefrontApiService();
     this._storage = storage ?? AsyncStorage;
-    if (autoInitialize) void this.initializeStore();
+    this.firstLoad = autoInitialize ? this.initializeStore() : Promise.resolve();
   }
 
   async initializeStore(): Promise<void> {
