@@ -9,6 +9,12 @@ void StoreEnvConfig.loadEmbeddedConfig()
     // Without them the store simply makes its first requests itself.
   })
   .then(() => {
+    // The icon font too: icons drawn before it is loaded are drawn blank and then again.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
+    icons.default.loadFont().catch(() => {
+      // Each icon then loads it itself, as it would without this.
+    });
     // Required here, not imported, so that its code (nearly all of the app) is set up after.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const app: typeof import('./src/main') = require('./src/main');
