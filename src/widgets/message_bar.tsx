@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +37,8 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   const show = useCallback((text: string, options: MessageOptions) => {
     const id = nextId.current++;
-    setQueue((waiting) => [...waiting, { ...options, id, text }]);
+    // Not urgent: what the tap changed itself (a badge, a button) is drawn first, the message just after.
+    startTransition(() => setQueue((waiting) => [...waiting, { ...options, id, text }]));
   }, []);
 
   useEffect(() => {
