@@ -109,8 +109,9 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     await expect(storeName(page, buildName)).toBeVisible();
     await expect(page).toHaveTitle(buildName);
     await expect(storeName(page, 'Korvel Bazaar')).toHaveCount(0);
-    // A home-data failure ends the load before the products are asked for.
-    expect(products).toEqual([]);
+    // A home-data failure ends the load: the products asked for at start are neither shown nor asked for again.
+    await expect(productCards(page)).toHaveCount(0);
+    expect(products).toHaveLength(1);
     await expect(messageBar(page)).toHaveCount(0);
   });
 
@@ -122,10 +123,8 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     });
     await page.goto(baseUrl(korvel));
 
-    // The store notifies only when its whole load has ended, so until then the build's name shows.
     await expect.poll(() => pending.length, { timeout: 30_000 }).toBe(1);
     await expect(spinner(page)).toBeVisible();
-    await expect(storeName(page, buildName)).toBeVisible();
     await page.clock.fastForward('00:10');
     await expect(spinner(page)).toBeVisible();
 

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { buildEnv } from '../core/config/build_env';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CartItem, StoreProduct } from '../models/store_models';
 import { startTestServer, type Answer, type TestServer } from '../test_utils/test_server';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
@@ -152,6 +153,31 @@ describe('initializeStore', () => {
     const last = server.requests[server.requests.length - 1]!.url;
     expect(last).toBe('/api/v1/products/?subdomain=korvel&category=toys&search=car');
     expect(paths().filter((p) => p === '/api/v1/products/categories/')).toHaveLength(1);
+  });
+});
+
+describe('a load served by the early start-up requests', () => {
+  it('uses both early answers and sends nothing more', async () => {
+    serve({ json: { app_distribution: { app_name: 'Early Name' }, categories: [{ name: 'Bags' }] } }, { json: [{ name: 'Tea' }] });
+    StorefrontApiService.startEarlyRequests();
+    const store = newStore();
+    await store.initializeStore();
+    expect([store.appName, store.products.map((p) => p.name)]).toEqual(['Early Name', ['Tea']]);
+    expect(paths().sort()).toEqual(['/api/v1/products/', '/api/v1/stores/home-data/']);
+  });
+
+  it('after a failed home data never hands the unused early products to a later request', async () => {
+    serve({ body: '{broken' }, { json: [{ name: 'At start' }] });
+    StorefrontApiService.startEarlyRequests();
+    // Both answered by the server before the load starts, as at a real start-up.
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    const store = newStore();
+    await store.initializeStore();
+    expect(store.products).toEqual([]);
+    server.routes['/api/v1/products/'] = () => ({ json: [{ name: 'Now' }] });
+    // The same address as the early request: it must still reach the server.
+    store.searchProducts('');
+    await waitFor(() => expect(store.products.map((p) => p.name)).toEqual(['Now']));
   });
 });
 

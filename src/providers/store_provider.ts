@@ -129,6 +129,8 @@ export class StoreProvider extends ChangeNotifier {
     } catch {
       // Loading never shows an error: what was set before the failure stays.
     }
+    // Answers sent early for this load and not used here are not kept for later requests.
+    StorefrontApiService.dropEarlyAnswers();
     this.isLoading = false;
     this.notifyListeners();
   }

@@ -57,6 +57,11 @@ export class StorefrontApiService {
     }
   }
 
+  /** Early answers serve the start-up only: an answer nobody took by then would be an old one later. */
+  static dropEarlyAnswers(): void {
+    StorefrontApiService._early.clear();
+  }
+
   private static _takeEarly(kind: EarlyKind, url: string): Promise<BodyResponse> | undefined {
     const early = StorefrontApiService._early.get(kind);
     StorefrontApiService._early.delete(kind);
