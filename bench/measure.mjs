@@ -141,10 +141,18 @@ export async function tapToBadge(page) {
   const button = page.getByText('ADD TO CART', { exact: true }).first();
   // Bring it on screen first and let the list settle, so the tap does not pay for a scroll.
   await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (box === null) return { ms: null, note: 'the button has no box on screen' };
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // The pointer is brought over the button before the tap is timed: a finger has no hover, and
+  // locator.click() would also run Playwright's own hit checks inside the page while it is timed.
+  await page.mouse.move(x, y);
   await sleep(1000);
   const before = await page.evaluate((selector) => window.__bench.armBadge(selector), CART_BUTTON);
   if (before === null) return { ms: null, note: 'no cart button in the title bar' };
-  await button.click();
+  await page.mouse.down();
+  await page.mouse.up();
   try {
     await page.waitForFunction(() => window.__bench.badge.paintedAt !== null, null, { timeout: 10_000, polling: 50 });
   } catch {

@@ -152,6 +152,7 @@ const ADD_ACTION = 'addToCart';
 
 function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProductCardProps) {
   const palette = _paletteFor(index);
+  const tinted = paletteStyles[_paletteRow(index)];
   const percent = _calculateDiscountPercent(product, index);
   const category = (product.categoryName === '' ? 'COMPUTER' : product.categoryName).toUpperCase();
   // Screen readers that treat the card as one element still reach the button through an action.
@@ -169,12 +170,12 @@ function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProdu
       accessibilityActions={[{ name: 'activate' }, { name: ADD_ACTION, label: 'Add to cart' }]}
       onAccessibilityAction={onAccessibilityAction}
       onPress={onTap}
-      style={[styles.card, dynamicStyles(palette)]}
+      style={[styles.card, tinted.card]}
     >
       <CardFrame product={product} palette={palette} percent={percent} />
       <View style={styles.categoryRow}>
         <HexDot color={css(palette[0], 0.5)} />
-        <Text numberOfLines={1} style={[styles.category, { color: css(palette[1]) }]}>
+        <Text numberOfLines={1} style={[styles.category, tinted.category]}>
           {category}
         </Text>
       </View>
@@ -191,12 +192,13 @@ function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProdu
 /** One product in a grid: hexagon-framed picture, badge, texts, price and an add button. */
 export const StoreProductCard = memo(StoreProductCardView);
 
-function dynamicStyles(palette: CardPalette) {
-  return {
-    borderColor: css(palette[0], 0.18),
-    boxShadow: `0px 8px 18px ${css(palette[1], 0.16)}`,
-  };
-}
+// One sheet per palette, made once: styles made anew on every render are resolved anew as well.
+const paletteStyles = _cardPalettes.map((palette) =>
+  StyleSheet.create({
+    card: { borderColor: css(palette[0], 0.18), boxShadow: `0px 8px 18px ${css(palette[1], 0.16)}` },
+    category: { color: css(palette[1]) },
+  }),
+);
 
 const styles = StyleSheet.create({
   card: {
