@@ -107,7 +107,10 @@ export function renderTables({ summary, renders, cartSave, goals, networks, runs
   lines.push('');
   lines.push('- First product card: when the first card (the app: the first "ADD TO CART") enters the document.');
   lines.push('- Blocking time: long tasks beyond 50 ms, from navigation start to the first card + 1 s.');
-  lines.push('- Tap to badge: from the release of a tap on "ADD TO CART" to the title bar showing the new count.');
+  lines.push(
+    '- Tap to badge: from the release of a tap on "ADD TO CART" (pointer down and up, the pointer already over the',
+  );
+  lines.push('  button, as a finger has no hover) to the title bar showing the new count.');
   lines.push(`- Scroll: the grid driven to its end at ${scrollSpeed} px/s from animation frames; a virtualised list that`);
   lines.push('  lags behind keeps the scroll waiting at its current end, which the time taken shows.');
   lines.push('- Details screen: React commits seen through the developer tools hook during five countdown ticks.');

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -204,6 +204,9 @@ function HeroBannerWidgetView() {
     [width],
   );
 
+  // One banner is in view: the first frame builds only it, the others follow just after it.
+  const shownBanners = useDeferredValue(banners.length, Math.min(banners.length, 1));
+
   // Fewer banners after a reload: stay on the last one that still exists.
   const shownPage = Math.min(Math.max(_currentPage, 0), banners.length - 1);
 
@@ -220,7 +223,9 @@ function HeroBannerWidgetView() {
             onScroll={onScroll}
             onMomentumScrollEnd={onScroll}
           >
-            {banners.map((banner, index) => _buildSplitBannerCard(banner, primaryColor, width, index))}
+            {banners
+              .slice(0, shownBanners)
+              .map((banner, index) => _buildSplitBannerCard(banner, primaryColor, width, index))}
           </ScrollView>
         ) : null}
       </View>

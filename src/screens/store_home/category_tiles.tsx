@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -279,6 +279,8 @@ type BentoSectionProps = {
   controller: BentoScrollController;
 };
 
+const FIRST_TILES = 3;
+
 const BentoCategorySection = memo(function BentoCategorySection({
   products,
   categories,
@@ -302,6 +304,8 @@ const BentoCategorySection = memo(function BentoCategorySection({
   const onContentSizeChange = useCallback((width: number) => controller.onContentSizeChange(width), [controller]);
   const onLayout = useCallback((event: LayoutChangeEvent) => controller.onLayout(event), [controller]);
   const brand = css(primaryColor);
+  // The strip shows about two tiles: the first frame builds a few, the rest follow just after it.
+  const shownTiles = useDeferredValue(categories.length, Math.min(categories.length, FIRST_TILES));
 
   return (
     <View style={styles.section}>
@@ -343,7 +347,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
         style={styles.strip}
         contentContainerStyle={styles.stripContent}
       >
-        {categories.map((category, index) => (
+        {categories.slice(0, shownTiles).map((category, index) => (
           <BentoTile
             key={`${index}:${category.slug}`}
             category={category}

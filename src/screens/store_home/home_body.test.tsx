@@ -111,10 +111,11 @@ describe('columns', () => {
 
   it('keeps the cells of a short last row as wide as the others', async () => {
     setWindowWidth(1024);
-    renderHome(loadedStore({ products: products(5) }).store);
-    const lastRow = await screen.findByTestId('product-row-1');
-    expect(within(lastRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(1);
-    // One card and three blank cells share the row's width equally.
+    // One row, which is also the last: three cards of four columns.
+    renderHome(loadedStore({ products: products(3) }).store);
+    const lastRow = await screen.findByTestId('product-row-0');
+    expect(within(lastRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(3);
+    // Three cards and one blank cell share the row's width equally.
     expect(lastRow.children).toHaveLength(4);
   });
 });

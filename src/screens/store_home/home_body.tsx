@@ -377,9 +377,9 @@ export function HomeBody() {
         ListEmptyComponent={productArea}
         ListFooterComponent={EndSpace}
         ItemSeparatorComponent={RowGap}
-        // Under the banner and the tiles a phone shows one or two rows: build those first, then the
-        // rest in small batches so that no single frame pays for many cards.
-        initialNumToRender={2}
+        // Under the banner and the tiles a phone shows the top of one row: the first frame builds it,
+        // the rest follows in batches of a few rows.
+        initialNumToRender={1}
         maxToRenderPerBatch={4}
         windowSize={5}
         updateCellsBatchingPeriod={30}
