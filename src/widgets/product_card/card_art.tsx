@@ -109,17 +109,24 @@ export function HexFrameArt({ palette, picture }: HexFrameArtProps) {
   );
 }
 
+/** The palette's first to last colour, from the shape's top left towards (x2, y2) of its box. */
+function EndsGradient({ id, palette, x2, y2 }: { id: string; palette: CardPalette; x2: number; y2: number }) {
+  return (
+    <Defs>
+      <LinearGradient id={id} x1={0} y1={0} x2={x2} y2={y2}>
+        <Stop offset={0} stopColor={css(palette[0])} />
+        <Stop offset={1} stopColor={css(palette[2])} />
+      </LinearGradient>
+    </Defs>
+  );
+}
+
 /** The discount badge's hexagon, diagonal gradient, filling its parent. */
 export function HexBadgeArt({ palette }: { palette: CardPalette }) {
   const id = useGradientId('Badge');
   return (
     <Svg style={StyleSheet.absoluteFill} viewBox={`0 0 ${BADGE_SIZE.width} ${BADGE_SIZE.height}`} pointerEvents="none">
-      <Defs>
-        <LinearGradient id={id} x1={0} y1={0} x2={1} y2={1}>
-          <Stop offset={0} stopColor={css(palette[0])} />
-          <Stop offset={1} stopColor={css(palette[2])} />
-        </LinearGradient>
-      </Defs>
+      <EndsGradient id={id} palette={palette} x2={1} y2={1} />
       <Polygon points={pointsText(BADGE_HEX)} fill={`url(#${id})`} />
     </Svg>
   );
@@ -134,12 +141,7 @@ export function HexButtonArt({ palette }: { palette: CardPalette }) {
     <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none">
       {width > 0 ? (
         <Svg width={width} height={BUTTON_HEIGHT}>
-          <Defs>
-            <LinearGradient id={id} x1={0} y1={0} x2={1} y2={0}>
-              <Stop offset={0} stopColor={css(palette[0])} />
-              <Stop offset={1} stopColor={css(palette[2])} />
-            </LinearGradient>
-          </Defs>
+          <EndsGradient id={id} palette={palette} x2={1} y2={0} />
           <Polygon points={pointsText(_HexButtonClipper({ width, height: BUTTON_HEIGHT }))} fill={`url(#${id})`} />
         </Svg>
       ) : null}

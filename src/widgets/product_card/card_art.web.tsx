@@ -65,31 +65,24 @@ export function HexFrameArt({ palette, picture }: HexFrameArtProps) {
   );
 }
 
-/** The discount badge's hexagon, diagonal gradient, filling its parent. */
-export function HexBadgeArt({ palette }: { palette: CardPalette }) {
+/** A shape filling its parent, painted from the palette's first to last colour in `direction`. */
+function EndsGradientShape({ palette, clipPath, direction }: { palette: CardPalette; clipPath: string; direction: string }) {
   return (
     <div
-      style={{
-        ...fill,
-        clipPath: HEXAGON,
-        // "to bottom right" is the box's own diagonal, as an SVG gradient from (0,0) to (1,1).
-        background: `linear-gradient(to bottom right, ${css(palette[0])}, ${css(palette[2])})`,
-      }}
+      style={{ ...fill, clipPath, background: `linear-gradient(${direction}, ${css(palette[0])}, ${css(palette[2])})` }}
     />
   );
 }
 
+/** The discount badge's hexagon, diagonal gradient, filling its parent. */
+export function HexBadgeArt({ palette }: { palette: CardPalette }) {
+  // "to bottom right" is the box's own diagonal, as an SVG gradient from (0,0) to (1,1).
+  return <EndsGradientShape palette={palette} clipPath={HEXAGON} direction="to bottom right" />;
+}
+
 /** The button's pointed shape with a horizontal gradient, filling its parent. */
 export function HexButtonArt({ palette }: { palette: CardPalette }) {
-  return (
-    <div
-      style={{
-        ...fill,
-        clipPath: BUTTON_PATH,
-        background: `linear-gradient(to right, ${css(palette[0])}, ${css(palette[2])})`,
-      }}
-    />
-  );
+  return <EndsGradientShape palette={palette} clipPath={BUTTON_PATH} direction="to right" />;
 }
 
 /** The small hexagon before the category name. */
