@@ -2,7 +2,25 @@ const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+// Browsers that honour this comment compile the whole entry bundle up front, on a background thread
+// while it downloads, rather than function by function on the main thread as the app starts: nearly
+// all of it runs at start anyway. Others ignore it. Only the entry chunk carries it; lazy chunks have
+// no preamble to put it in.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+function eagerCompileHint({ premodules }) {
+  if (premodules.length === 0) return premodules;
+  const hint = {
+    path: '\0eager-compile-hint',
+    dependencies: new Map(),
+    getSource: () => Buffer.from(''),
+    inverseDependencies: new Set(),
+    output: [{ type: 'js/script/virtual', data: { code: EAGER_COMPILE_HINT, lineCount: 1, map: [] } }],
+  };
+  return [hint, ...premodules];
+}
+
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [eagerCompileHint] });
 
 // Build-time values are inlined into the transformed files, so a build for another tenant must not
 // reuse files transformed for the last one.

@@ -1,8 +1,10 @@
 import { registerRootComponent } from 'expo';
+import { startTransition, useState } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreEnvConfig } from './core/config/store_env_config';
+import { initialSafeAreaMetrics } from './core/layout/initial_safe_area';
 import { RootStack } from './navigation/root_stack';
 import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
@@ -32,8 +34,9 @@ type AppRootProps = { createStore?: () => StoreProvider };
 
 /** The whole app: the store above everything, then the themed root. */
 export function AppRoot({ createStore }: AppRootProps) {
+  const [safeArea] = useState(initialSafeAreaMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <StoreRoot create={createStore}>
         <VemraCustomerStorefrontApp />
       </StoreRoot>
@@ -49,5 +52,5 @@ export async function main(): Promise<void> {
   // The first answers left before the app's code was set up and are usually back by now: a first frame
   // that already holds them saves drawing the loading page and then the products. Never waits long.
   await Promise.race([store.firstLoad, new Promise((resolve) => setTimeout(resolve, FIRST_FRAME_WAIT_MS))]);
-  registerRootComponent(() => <AppRoot createStore={() => store} />);
+  startTransition(() => registerRootComponent(() => <AppRoot createStore={() => store} />));
 }
