@@ -1,22 +1,45 @@
 import { StoreEnvConfig } from './src/core/config/store_env_config';
 import { StorefrontApiService } from './src/core/services/storefront_api_service';
 
-// The store's first requests go out before the rest of the app's code is set up, so their answers
-// are on the way while it is. Only this file and the two above run before them.
-void StoreEnvConfig.loadEmbeddedConfig()
-  .then(() => StorefrontApiService.startEarlyRequests())
-  .catch(() => {
+/** Ends the current task, so that what waits (input, painting, the first answers) runs in between. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// The heaviest parts of the app's code, set up one per task before the rest: set up in one go they
+// keep the page from answering for a few hundred milliseconds on a slow phone. A module is set up
+// once, so the app's own imports of them later find them ready.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SETUP_STEPS: (() => unknown)[] = [
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/native-stack'),
+  () => require('./src/screens/store_home_screen'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+async function start(): Promise<void> {
+  // The store's first requests go out before the rest of the app's code is set up, so their answers
+  // are on the way while it is. Only this file and the two above run before them.
+  try {
+    await StoreEnvConfig.loadEmbeddedConfig();
+    StorefrontApiService.startEarlyRequests();
+  } catch {
     // Without them the store simply makes its first requests itself.
-  })
-  .then(() => {
-    // The icon font too: icons drawn before it is loaded are drawn blank and then again.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
-    icons.default.loadFont().catch(() => {
-      // Each icon then loads it itself, as it would without this.
-    });
-    // Required here, not imported, so that its code (nearly all of the app) is set up after.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const app: typeof import('./src/main') = require('./src/main');
-    void app.main();
+  }
+  await nextTask();
+  // The icon font too: icons drawn before it is loaded are drawn blank and then again.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
+  icons.default.loadFont().catch(() => {
+    // Each icon then loads it itself, as it would without this.
   });
+  for (const step of SETUP_STEPS) {
+    await nextTask();
+    step();
+  }
+  await nextTask();
+  // Required here, not imported, so that its code (nearly all of the app) is set up after.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const app: typeof import('./src/main') = require('./src/main');
+  await app.main();
+}
+
+void start();
