@@ -128,12 +128,17 @@ function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
   );
 }
 
+// Five stars as one text in the icon font: the same glyphs as five icons, at a fifth of the elements
+// in every card of the grid.
+const STAR_GLYPH = MaterialCommunityIcons.getRawGlyphMap().star;
+const FIVE_STARS = (typeof STAR_GLYPH === 'number' ? String.fromCodePoint(STAR_GLYPH) : STAR_GLYPH).repeat(5);
+
 function Stars() {
   return (
     <View style={styles.ratingRow}>
-      {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialCommunityIcons key={i} name="star" size={12} color={css(FixedColors.amber)} />
-      ))}
+      <Text style={styles.stars} accessible={false} selectable={false}>
+        {FIVE_STARS}
+      </Text>
       <Text style={styles.ratingText}>(5.0)</Text>
     </View>
   );
@@ -234,8 +239,17 @@ const styles = StyleSheet.create({
     fontWeight: '900',
     letterSpacing: 0.3,
   },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', gap: 1 },
-  ratingText: { marginLeft: 4, color: '#64748B', fontSize: 10, fontWeight: '600' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center' },
+  // The spacing also follows the last star, so the count's margin is one less.
+  stars: {
+    fontFamily: MaterialCommunityIcons.getFontFamily(),
+    fontSize: 12,
+    fontWeight: 'normal',
+    fontStyle: 'normal',
+    letterSpacing: 1,
+    color: css(FixedColors.amber),
+  },
+  ratingText: { marginLeft: 3, color: '#64748B', fontSize: 10, fontWeight: '600' },
   price: { color: '#0F172A', fontSize: 19, fontWeight: '900' },
   button: {
     alignSelf: 'stretch',
