@@ -2,7 +2,21 @@ import { StoreEnvConfig } from './src/core/config/store_env_config';
 import { StorefrontApiService } from './src/core/services/storefront_api_service';
 
 /** Ends the current task, so that what waits (input, painting, the first answers) runs in between. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    // A message, where there is one, is not held back the way a chain of zero timeouts is.
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
 
 // The heaviest parts of the app's code, set up one per task before the rest: set up in one go they
 // keep the page from answering for a few hundred milliseconds on a slow phone. A module is set up
@@ -10,7 +24,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SETUP_STEPS: (() => unknown)[] = [
   () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
+  () => require('expo-image'),
+  () => require('./src/widgets/hero_banner_widget'),
+  () => require('./src/widgets/store_product_card'),
+  () => require('./src/screens/store_home/category_tiles'),
   () => require('./src/screens/store_home_screen'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
