@@ -13,3 +13,11 @@ test('a second tenant build shows its own store', async ({ page }) => {
   await page.goto(baseUrl(lumora));
   await expect(page).toHaveTitle('Lumora Mart', { timeout: 30_000 });
 });
+
+test('the entry script asks the browser to compile it whole while it downloads', async ({ request }) => {
+  const page = await (await request.get(baseUrl(korvel))).text();
+  const scripts = [...page.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(scripts).toHaveLength(1);
+  const entry = await (await request.get(baseUrl(korvel) + scripts[0])).text();
+  expect(entry.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+});
