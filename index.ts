@@ -18,12 +18,25 @@ function nextTask(): Promise<void> {
   });
 }
 
+/** The icon font loads early too: icons drawn before it is loaded are drawn blank and then again. */
+function startIconFont(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
+  icons.default.loadFont().catch(() => {
+    // Each icon then loads it itself, as it would without this.
+  });
+}
+
 // The heaviest parts of the app's code, set up one per task before the rest: set up in one go they
 // keep the page from answering for a few hundred milliseconds on a slow phone. A module is set up
 // once, so the app's own imports of them later find them ready.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SETUP_STEPS: (() => unknown)[] = [
+  () => require('expo-asset'),
+  startIconFont,
   () => require('@react-navigation/native'),
+  // React Native's animation library, which the navigation's views use as well as the app's.
+  () => require('./src/widgets/animated_color'),
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/native-stack'),
   () => require('expo-image'),
@@ -43,13 +56,6 @@ async function start(): Promise<void> {
   } catch {
     // Without them the store simply makes its first requests itself.
   }
-  await nextTask();
-  // The icon font too: icons drawn before it is loaded are drawn blank and then again.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
-  icons.default.loadFont().catch(() => {
-    // Each icon then loads it itself, as it would without this.
-  });
   for (const step of SETUP_STEPS) {
     await nextTask();
     step();
