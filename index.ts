@@ -29,21 +29,24 @@ function startIconFont(): void {
 
 // The heaviest parts of the app's code, set up one per task before the rest: set up in one go they
 // keep the page from answering for a few hundred milliseconds on a slow phone. A module is set up
-// once, so the app's own imports of them later find them ready.
+// once, so the app's own imports of them later find them ready. Packages are reached through the
+// app's own modules where it can be: a package required whole here would keep all of its exports in
+// the bundle, not only those the app imports.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const SETUP_STEPS: (() => unknown)[] = [
   () => require('expo-asset'),
   startIconFont,
-  () => require('@react-navigation/native'),
   // React Native's animation library, which the navigation's views use as well as the app's.
   () => require('./src/widgets/animated_color'),
-  () => require('@react-navigation/elements'),
-  () => require('@react-navigation/native-stack'),
   () => require('expo-image'),
   () => require('./src/widgets/hero_banner_widget'),
   () => require('./src/widgets/store_product_card'),
   () => require('./src/screens/store_home/category_tiles'),
+  // With the navigation's core.
+  () => require('./src/screens/store_home/home_body'),
   () => require('./src/screens/store_home_screen'),
+  // With the native stack and its views.
+  () => require('./src/navigation/root_stack'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
