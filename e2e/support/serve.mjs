@@ -11,7 +11,7 @@ if (!tenant || !port || !dbPath) {
 }
 
 const outDir = join('dist', `e2e-${tenant}-${port}`);
-const sources = ['src', 'assets', 'app.config.ts', 'metro.config.js', 'metro', 'package-lock.json'];
+const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
