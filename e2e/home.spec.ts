@@ -21,3 +21,31 @@ test('the entry script asks the browser to compile it whole while it downloads',
   const entry = await (await request.get(baseUrl(korvel) + scripts[0])).text();
   expect(entry.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
 });
+
+test('every text style of the first screen has a font sample that the page sets up early', async ({ page }) => {
+  await page.goto(baseUrl(korvel));
+  await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
+  // The icon samples wait for the app to load the icon font; then every sample is shown.
+  const samples = page.locator('#font-warmup > span, #icon-warmup > span');
+  const hiddenSamples = () => samples.evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).display === 'none').length);
+  await expect.poll(hiddenSamples).toBe(0);
+  const styles = await page.evaluate(() => {
+    const styleOf = (element: Element) => {
+      const style = getComputedStyle(element);
+      const family = style.fontFamily.includes('material-community') ? 'icons' : 'text';
+      return `${family} ${style.fontWeight} ${style.fontSize}`;
+    };
+    const onScreen = new Set<string>();
+    const walker = document.createTreeWalker(document.getElementById('root')!, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const element = node.parentElement!;
+      const box = element.getBoundingClientRect();
+      if (!node.nodeValue?.trim() || box.bottom < 0 || box.top > innerHeight || box.width === 0) continue;
+      onScreen.add(styleOf(element));
+    }
+    const sampled = new Set(Array.from(document.querySelectorAll('#font-warmup > span, #icon-warmup > span'), styleOf));
+    return { onScreen: [...onScreen].sort(), sampled: [...sampled] };
+  });
+  expect(styles.onScreen.length).toBeGreaterThan(10);
+  expect(styles.onScreen.filter((style) => !styles.sampled.includes(style))).toEqual([]);
+});
