@@ -283,8 +283,13 @@ export function HomeBody() {
   const startRefresh = useCallback(() => void refresh(), [refresh]);
 
   const scrollOffset = useRef(0);
+  // Until the shopper scrolls, the grid fills the rows below the screen one at a time, each in a
+  // short task that leaves the page free to answer; once the list moves it takes a few at a time
+  // so as to keep up with the scroll.
+  const [hasScrolled, setScrolled] = useState(false);
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     scrollOffset.current = event.nativeEvent.contentOffset.y;
+    if (scrollOffset.current > 0) setScrolled(true);
   }, []);
   const isAtTop = useCallback(() => scrollOffset.current <= 0, []);
   const webPull = useWebPullToRefresh(isAtTop, startRefresh, isRefreshing);
@@ -378,9 +383,9 @@ export function HomeBody() {
         ListFooterComponent={EndSpace}
         ItemSeparatorComponent={RowGap}
         // Under the banner and the tiles a phone shows the top of one row: the first frame builds it,
-        // the rest follows in batches of a few rows.
+        // the rest follows in batches.
         initialNumToRender={1}
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={hasScrolled ? 4 : 1}
         windowSize={5}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS === 'android'}
