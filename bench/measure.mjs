@@ -119,6 +119,8 @@ export async function loadVisit(browser, target, origin, options) {
     polling: 100,
   });
   const firstCard = await page.evaluate(() => window.__bench.firstCard);
+  await page.waitForFunction(() => window.__bench.firstCardPainted !== null, null, { timeout: 30_000, polling: 50 });
+  const firstCardPainted = await page.evaluate(() => window.__bench.firstCardPainted);
   const windowEnd = firstCard + BLOCKING_WINDOW_AFTER_CARD_MS;
   await page.waitForFunction((end) => performance.now() >= end, windowEnd, { timeout: 30_000, polling: 50 });
   const isIdle = await visit.waitForNetworkIdle(30_000);
@@ -128,6 +130,7 @@ export async function loadVisit(browser, target, origin, options) {
     visit,
     figures: {
       firstCardMs: firstCard,
+      firstCardPaintedMs: firstCardPainted,
       tbtMs: blockingTime(longTasks, windowEnd),
       longTasks: longTasks === null ? null : longTasks.filter(([start]) => start < windowEnd).length,
       networkIdle: isIdle,

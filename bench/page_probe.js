@@ -6,6 +6,7 @@
   const config = window.__benchConfig || {};
   const bench = {
     firstCard: null,
+    firstCardPainted: null,
     longTasks: [],
     commits: [],
     isRecordingCommits: false,
@@ -13,7 +14,8 @@
   };
   window.__bench = bench;
 
-  // 1. The first product card: a text (the app's "ADD TO CART") or a selector (the floors).
+  // 1. The first product card in the document and then on screen: a text (the app's "ADD TO CART")
+  // or a selector (the floors).
   const cardText = config.cardText || null;
   const cardSelector = config.cardSelector || null;
   const holdsCard = (node) => {
@@ -30,6 +32,14 @@
       if (found) {
         bench.firstCard = now;
         cardWatch.disconnect();
+        // On screen: the task after the next frame's rendering (style, layout, paint) is past.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            bench.firstCardPainted = performance.now();
+          };
+          channel.port2.postMessage(null);
+        });
         return;
       }
     }

@@ -13,6 +13,7 @@ const FRAME_MS = 1000 / 60;
 /** The figures of the table: how to read each from a visit's figures, its unit and its goal. */
 export const ROWS = [
   { id: 'firstCard', label: 'First product card', unit: 'ms', read: (f) => f.firstCardMs },
+  { id: 'firstCardPainted', label: 'First product card on screen', unit: 'ms', read: (f) => f.firstCardPaintedMs },
   { id: 'tbt', label: 'Total blocking time (to first card + 1 s)', unit: 'ms', read: (f) => f.tbtMs },
   { id: 'jsGzip', isNetworkFree: true, label: 'JavaScript, gzip -9', unit: 'KiB', read: (f) => f.js.gzip / KIB },
   { id: 'jsWire', isNetworkFree: true, label: 'JavaScript, as transferred', unit: 'KiB', read: (f) => f.js.wire / KIB },
@@ -105,7 +106,8 @@ export function renderTables({ summary, renders, cartSave, goals, networks, runs
   lines.push(`Medians of ${runs} runs; headless Chromium, 412×915, CPU slowed 4×, a fresh browser context per run;`);
   lines.push('"lab" is 150 ms round trip, 1638.4 Kbps down, 675 Kbps up.');
   lines.push('');
-  lines.push('- First product card: when the first card (the app: the first "ADD TO CART") enters the document.');
+  lines.push('- First product card: when the first card (the app: the first "ADD TO CART") enters the document;');
+  lines.push("  on screen: when the browser has rendered the frame after that (its style, layout and paint).");
   lines.push('- Blocking time: long tasks beyond 50 ms, from navigation start to the first card + 1 s.');
   lines.push(
     '- Tap to badge: from the release of a tap on "ADD TO CART" (pointer down and up, the pointer already over the',
