@@ -99,6 +99,20 @@ async function scriptBytes(cdp, responses) {
   return { files: scripts.length, raw, gzip, wire, encodings: [...encodings].join(','), wireBytesByType: byType };
 }
 
+async function pageValue(cdp, expression, awaitPromise = false) {
+  const answer = await cdp.send('Runtime.evaluate', { expression, awaitPromise, returnByValue: true });
+  if (answer.exceptionDetails) throw new Error(`${expression}: ${answer.exceptionDetails.text}`);
+  return answer.result.value;
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no ${what} within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 function blockingTime(longTasks, endMs) {
   if (longTasks === null) return null;
   let total = 0;
@@ -114,15 +128,15 @@ function blockingTime(longTasks, endMs) {
 export async function loadVisit(browser, target, origin, options) {
   const visit = await openPage(browser, `${origin}/`, { ...options, probeConfig: target.card });
   const { page } = visit;
-  await page.waitForFunction(() => window.__bench && window.__bench.firstCard !== null, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  const firstCard = await page.evaluate(() => window.__bench.firstCard);
-  await page.waitForFunction(() => window.__bench.firstCardPainted !== null, null, { timeout: 30_000, polling: 50 });
-  const firstCardPainted = await page.evaluate(() => window.__bench.firstCardPainted);
+  // Until the blocking window has passed, nothing runs in the page but the probe: a bare DevTools
+  // evaluation awaits its promise, and the window's end is waited for here, not polled for there.
+  const [firstCard, firstCardPainted] = await withTimeout(
+    pageValue(visit.cdp, 'window.__bench.whenFirstCardPainted', true),
+    60_000,
+    'the first product card',
+  );
   const windowEnd = firstCard + BLOCKING_WINDOW_AFTER_CARD_MS;
-  await page.waitForFunction((end) => performance.now() >= end, windowEnd, { timeout: 30_000, polling: 50 });
+  await sleep(windowEnd - (await pageValue(visit.cdp, 'performance.now()')) + 20);
   const isIdle = await visit.waitForNetworkIdle(30_000);
   const longTasks = await page.evaluate(() => window.__bench.longTasks);
   const js = await scriptBytes(visit.cdp, visit.responses);

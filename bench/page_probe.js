@@ -13,6 +13,11 @@
     badge: null,
   };
   window.__bench = bench;
+  // The harness awaits this rather than polling the page: Playwright's polling would first install
+  // its own helper script in the page, tens of milliseconds of main-thread work during the load.
+  bench.whenFirstCardPainted = new Promise((resolve) => {
+    bench.resolveFirstCardPainted = resolve;
+  });
 
   // 1. The first product card in the document and then on screen: a text (the app's "ADD TO CART")
   // or a selector (the floors).
@@ -37,6 +42,7 @@
           const channel = new MessageChannel();
           channel.port1.onmessage = () => {
             bench.firstCardPainted = performance.now();
+            bench.resolveFirstCardPainted([bench.firstCard, bench.firstCardPainted]);
           };
           channel.port2.postMessage(null);
         });
