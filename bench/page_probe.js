@@ -6,7 +6,6 @@
   const config = window.__benchConfig || {};
   const bench = {
     firstCard: null,
-    firstCardPainted: null,
     longTasks: [],
     commits: [],
     isRecordingCommits: false,
@@ -15,8 +14,9 @@
   window.__bench = bench;
   // The harness awaits this rather than polling the page: Playwright's polling would first install
   // its own helper script in the page, tens of milliseconds of main-thread work during the load.
+  let resolveFirstCardPainted;
   bench.whenFirstCardPainted = new Promise((resolve) => {
-    bench.resolveFirstCardPainted = resolve;
+    resolveFirstCardPainted = resolve;
   });
 
   // 1. The first product card in the document and then on screen: a text (the app's "ADD TO CART")
@@ -40,10 +40,7 @@
         // On screen: the task after the next frame's rendering (style, layout, paint) is past.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => {
-            bench.firstCardPainted = performance.now();
-            bench.resolveFirstCardPainted([bench.firstCard, bench.firstCardPainted]);
-          };
+          channel.port1.onmessage = () => resolveFirstCardPainted([bench.firstCard, performance.now()]);
           channel.port2.postMessage(null);
         });
         return;

@@ -26,10 +26,11 @@ test('every text style of the first screen has a font sample that the page sets 
   await page.goto(baseUrl(korvel));
   await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
   // The icon samples wait for the app to load the icon font; then every sample is shown.
-  const samples = page.locator('#font-warmup > span, #icon-warmup > span');
+  const SAMPLES = '#font-warmup > span, #icon-warmup > span';
+  const samples = page.locator(SAMPLES);
   const hiddenSamples = () => samples.evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).display === 'none').length);
   await expect.poll(hiddenSamples).toBe(0);
-  const styles = await page.evaluate(() => {
+  const styles = await page.evaluate((sampleSelector) => {
     const styleOf = (element: Element) => {
       const style = getComputedStyle(element);
       const family = style.fontFamily.includes('material-community') ? 'icons' : 'text';
@@ -43,9 +44,9 @@ test('every text style of the first screen has a font sample that the page sets 
       if (!node.nodeValue?.trim() || box.bottom < 0 || box.top > innerHeight || box.width === 0) continue;
       onScreen.add(styleOf(element));
     }
-    const sampled = new Set(Array.from(document.querySelectorAll('#font-warmup > span, #icon-warmup > span'), styleOf));
+    const sampled = new Set(Array.from(document.querySelectorAll(sampleSelector), styleOf));
     return { onScreen: [...onScreen].sort(), sampled: [...sampled] };
-  });
+  }, SAMPLES);
   expect(styles.onScreen.length).toBeGreaterThan(10);
   expect(styles.onScreen.filter((style) => !styles.sampled.includes(style))).toEqual([]);
 });
