@@ -11,6 +11,8 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
+import { precompressWebExport } from './precompress_web.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const isWindows = process.platform === 'win32';
 const KNOWN_TENANTS = ['korvel', 'lumora'];
@@ -128,6 +130,7 @@ async function main() {
     const code = await run(isWindows ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env });
     if (stopSignal) process.exit(code);
     if (code !== 0) fail(`the web export failed (exit code ${code})`, code);
+    precompressWebExport(path.join(root, outputDir));
   }
 
   let hasAnnounced = false;

@@ -149,6 +149,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    // A packed copy sent as it is gets no Vary from the packing on the fly, and a cache between must
+    // not hand it to a client that cannot unpack it.
+    const encoding = reply.getHeader('Content-Encoding');
+    if (encoding !== undefined && encoding !== 'identity') {
+      const vary = String(reply.getHeader('Vary') ?? '');
+      if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('Vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
+    }
     return payload;
   });
 
@@ -270,8 +277,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       index: ['index.html'],
       dotfiles: 'ignore',
       cacheControl: false,
+      // The export's packed copies (scripts/precompress_web.mjs), where it has them; the rest is
+      // packed on the fly.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        const relative = path.relative(webDir, filePath).split(path.sep).join('/');
+        const relative = path
+          .relative(webDir, filePath)
+          .split(path.sep)
+          .join('/')
+          .replace(/\.(br|gz)$/, '');
         // Bundles and exported assets carry their content hash in the name, so one URL never changes.
         const isHashed = relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative);
         res.setHeader('Cache-Control', isHashed ? IMMUTABLE : 'no-cache');

@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -133,5 +135,77 @@ describe('without a web folder', () => {
     } finally {
       await bare.close();
     }
+  });
+});
+
+describe('packed copies of an export', () => {
+  const bundlePath = '_expo/static/js/web/entry-9f8e7d.js';
+  const fontPath = 'assets/fonts/Icons.0123456789abcdef0123456789abcdef.ttf';
+  const bundle = `export const texts = ${JSON.stringify(Array.from({ length: 300 }, (_, i) => `product ${i} ৳${i * 7}`))};`;
+  let packedDir: string;
+  let packedServer: RunningServer;
+
+  before(async () => {
+    packedDir = fs.mkdtempSync(path.join(os.tmpdir(), 'storefront-packed-'));
+    for (const [file, text] of [
+      ['index.html', INDEX_HTML.repeat(4)],
+      [bundlePath, bundle],
+      [fontPath, 'glyph '.repeat(200)],
+      // Left from an older export: its file is gone.
+      [`${bundlePath.replace('9f8e7d', '000000')}.br`, 'stale'],
+      // The export's own packed file, not a copy of one.
+      ['assets/data/catalogue.tar.gz', 'tarball'],
+    ] as const) {
+      fs.mkdirSync(path.dirname(path.join(packedDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(packedDir, file), text);
+    }
+    // Random bytes do not pack; no copy is worth keeping.
+    fs.writeFileSync(path.join(packedDir, 'noise.svg'), randomBytes(4096));
+    execFileSync('node', ['scripts/precompress_web.mjs', packedDir], { stdio: 'pipe' });
+    packedServer = await startServer({ webDir: packedDir });
+  });
+  after(async () => {
+    await packedServer.close();
+    fs.rmSync(packedDir, { recursive: true, force: true });
+  });
+
+  test('the packing writes copies beside the text files and removes copies whose file is gone', () => {
+    const exists = (file: string) => fs.existsSync(path.join(packedDir, file));
+    for (const file of [bundlePath, fontPath, 'index.html']) {
+      assert.ok(exists(`${file}.br`) && exists(`${file}.gz`), file);
+      const original = fs.readFileSync(path.join(packedDir, file));
+      assert.deepEqual(zlib.brotliDecompressSync(fs.readFileSync(path.join(packedDir, `${file}.br`))), original);
+      assert.deepEqual(zlib.gunzipSync(fs.readFileSync(path.join(packedDir, `${file}.gz`))), original);
+    }
+    assert.ok(!exists(`${bundlePath.replace('9f8e7d', '000000')}.br`));
+    assert.ok(exists('assets/data/catalogue.tar.gz'));
+    assert.ok(!exists('noise.svg.br') && !exists('noise.svg.gz'));
+  });
+
+  const cases: { name: string; file: string; url: string; encoding: 'br' | 'gzip'; cache: string }[] = [
+    { name: 'a hashed bundle', file: bundlePath, url: `/${bundlePath}`, encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+    { name: 'a hashed bundle', file: bundlePath, url: `/${bundlePath}`, encoding: 'gzip', cache: 'public, max-age=31536000, immutable' },
+    { name: 'a hashed asset', file: fontPath, url: `/${fontPath}`, encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+    { name: 'the page', file: 'index.html', url: '/', encoding: 'br', cache: 'no-cache' },
+  ];
+  for (const { name, file, url, encoding, cache } of cases) {
+    test(`${name} goes to a client that accepts ${encoding} as its packed copy, with the file's own headers`, async () => {
+      const response = await rawRequest(`${packedServer.base}${url}`, { headers: { 'Accept-Encoding': `${encoding}, identity` } });
+      assert.equal(response.status, 200);
+      assert.equal(response.headers['content-encoding'], encoding);
+      assert.deepEqual(response.body, fs.readFileSync(path.join(packedDir, `${file}${encoding === 'br' ? '.br' : '.gz'}`)));
+      assert.equal(response.headers['cache-control'], cache);
+      assert.match(String(response.headers['content-type']), file.endsWith('.js') ? /javascript/ : file.endsWith('.ttf') ? /font|octet/ : /text\/html/);
+      assert.match(String(response.headers.vary), /accept-encoding/i);
+      const plain = await rawRequest(`${packedServer.base}${url}`);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      assert.deepEqual(plain.body, fs.readFileSync(path.join(packedDir, file)));
+    });
+  }
+
+  test('a file without copies is still packed on the fly', async () => {
+    const response = await rawRequest(`${packedServer.base}/noise.svg`, { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(response.status, 200);
+    assert.deepEqual(zlib.brotliDecompressSync(response.body), fs.readFileSync(path.join(packedDir, 'noise.svg')));
   });
 });
