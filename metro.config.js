@@ -5,7 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 // Browsers that honour this comment compile the whole entry bundle up front, on a background thread
 // while it downloads, rather than function by function on the main thread as the app starts: nearly
 // all of it runs at start anyway. Others ignore it. Only the entry chunk carries it; lazy chunks have
-// no preamble to put it in.
+// no preamble to put it in. The split of the entry after the export repeats it in each of its parts
+// (scripts/split_entry_bundle.mjs).
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 function eagerCompileHint({ premodules }) {

@@ -78,6 +78,11 @@ async function visitOnce(browser, target, origin, setup) {
   return figures;
 }
 
+function medianRun(runs, figure) {
+  if (runs.length === 0) return null;
+  return [...runs].sort((a, b) => figure(a) - figure(b))[Math.floor((runs.length - 1) / 2)];
+}
+
 function summariseRenders(list) {
   const measured = list.filter((item) => item.ticks !== undefined && item.ticks > 0);
   const outsideNames = {};
@@ -95,8 +100,9 @@ function summariseRenders(list) {
     outsideNames,
     notes: [...new Set(list.map((item) => item.note).filter(Boolean))],
     probeErrors: [...new Set(list.flatMap((item) => item.probeErrors ?? []))],
-    // Diagnostic only: what one add to cart on the home grid re-rendered (last run).
-    addToCart: list.at(-1)?.addToCart ?? null,
+    // Diagnostic only: what one add to cart on the home grid re-rendered, in the run with the median
+    // count (a single run may catch the grid still filling in below the screen).
+    addToCart: medianRun(list.map((item) => item.addToCart).filter(Boolean), (add) => add.rendered),
   };
 }
 

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { precompressWebExport } from '../scripts/precompress_web.mjs';
+import { finishWebExport } from '../scripts/finish_web_export.mjs';
 
 export const TENANT = 'korvel';
 export const PRODUCTS = 300;
@@ -70,7 +70,7 @@ function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps =
   const bundles = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
   const text = bundles.map((file) => readFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), 'utf8')).join('');
   if (!text.includes(`localhost:${port}`)) throw new Error(`${outDir} does not carry the store domain localhost:${port}`);
-  precompressWebExport(outDir);
+  finishWebExport(outDir);
 }
 
 export const mappedAppDir = (tmpDir) => path.join(tmpDir, 'app-with-maps');

@@ -14,12 +14,15 @@ test('a second tenant build shows its own store', async ({ page }) => {
   await expect(page).toHaveTitle('Lumora Mart', { timeout: 30_000 });
 });
 
-test('the entry script asks the browser to compile it whole while it downloads', async ({ request }) => {
+test('the entry comes as three scripts, in order, each asking the browser to compile it whole while it downloads', async ({ request }) => {
   const page = await (await request.get(baseUrl(korvel))).text();
   const scripts = [...page.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
-  expect(scripts).toHaveLength(1);
-  const entry = await (await request.get(baseUrl(korvel) + scripts[0])).text();
-  expect(entry.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  expect(scripts).toHaveLength(3);
+  scripts.forEach((script, i) => expect(script).toMatch(new RegExp(`^/_expo/static/js/web/index-[0-9a-f]+\\.${i + 1}-[0-9a-f]{8}\\.js$`)));
+  for (const script of scripts) {
+    const part = await (await request.get(baseUrl(korvel) + script)).text();
+    expect(part.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  }
 });
 
 test('every text style of the first screen has a font sample that the page sets up early', async ({ page }) => {

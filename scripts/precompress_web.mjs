@@ -4,10 +4,8 @@
 // sixth smaller on the wire than either. Run it after every export: a copy left from an older export
 // would be sent in place of the file it no longer matches, so every copy is written again, and copies
 // whose file is gone are removed.
-// Usage: node scripts/precompress_web.mjs DIR
 import { readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
 
 const PACKED_TYPES = /\.(js|mjs|css|html|json|svg|ttf|otf|txt|xml|wasm)$/i;
@@ -63,15 +61,4 @@ export function precompressWebExport(dir) {
     packed.push(sizes);
   }
   return packed;
-}
-
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('Usage: node scripts/precompress_web.mjs DIR');
-    process.exit(2);
-  }
-  const packed = precompressWebExport(dir);
-  const total = (key) => packed.reduce((sum, sizes) => sum + (sizes[key] ?? sizes.raw), 0);
-  console.log(`packed ${packed.length} files in ${dir}: ${total('raw')} bytes, brotli ${total('br')}, gzip ${total('gz')}`);
 }

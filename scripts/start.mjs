@@ -11,7 +11,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { precompressWebExport } from './precompress_web.mjs';
+import { finishWebExport } from './finish_web_export.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const isWindows = process.platform === 'win32';
@@ -130,7 +130,7 @@ async function main() {
     const code = await run(isWindows ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env });
     if (stopSignal) process.exit(code);
     if (code !== 0) fail(`the web export failed (exit code ${code})`, code);
-    precompressWebExport(path.join(root, outputDir));
+    finishWebExport(path.join(root, outputDir));
   }
 
   let hasAnnounced = false;

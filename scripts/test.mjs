@@ -23,11 +23,16 @@ const serverTests = readdirSync('server', { recursive: true })
   .filter((file) => file.endsWith('.test.ts'))
   .map((file) => join('server', file));
 
+const buildScriptTests = readdirSync('scripts')
+  .filter((file) => file.endsWith('.test.mjs'))
+  .map((file) => join('scripts', file));
+
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'node', ['--import', 'tsx', '--test', ...serverTests]],
+  ['build script tests', 'node', ['--test', ...buildScriptTests]],
   ['android prebuild', 'node', ['--import', 'tsx', '--test', 'tests/android/android_prebuild.test.ts']],
 ];
 

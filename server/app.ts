@@ -277,7 +277,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       index: ['index.html'],
       dotfiles: 'ignore',
       cacheControl: false,
-      // The export's packed copies (scripts/precompress_web.mjs), where it has them; the rest is
+      // The export's packed copies (scripts/finish_web_export.mjs), where it has them; the rest is
       // packed on the fly.
       preCompressed: true,
       setHeaders: (res, filePath) => {

@@ -4,7 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { precompressWebExport } from '../../scripts/precompress_web.mjs';
+import { finishWebExport } from '../../scripts/finish_web_export.mjs';
 
 const [tenant, port, dbPath, products = ''] = process.argv.slice(2);
 if (!tenant || !port || !dbPath) {
@@ -13,7 +13,7 @@ if (!tenant || !port || !dbPath) {
 }
 
 const outDir = join('dist', `e2e-${tenant}-${port}`);
-const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', 'scripts/precompress_web.mjs'];
+const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', 'scripts/finish_web_export.mjs', 'scripts/split_entry_bundle.mjs', 'scripts/precompress_web.mjs'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -36,7 +36,7 @@ if (builtAt < Math.max(...sources.map(newestChange))) {
     },
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  precompressWebExport(outDir);
+  finishWebExport(outDir);
 }
 
 // A fresh database for every run of the journeys.

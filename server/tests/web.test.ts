@@ -161,7 +161,7 @@ describe('packed copies of an export', () => {
     }
     // Random bytes do not pack; no copy is worth keeping.
     fs.writeFileSync(path.join(packedDir, 'noise.svg'), randomBytes(4096));
-    execFileSync('node', ['scripts/precompress_web.mjs', packedDir], { stdio: 'pipe' });
+    execFileSync('node', ['scripts/finish_web_export.mjs', packedDir], { stdio: 'pipe' });
     packedServer = await startServer({ webDir: packedDir });
   });
   after(async () => {

@@ -1,0 +1,26 @@
+// What every web export gets before it is served: its entry bundle split for a parallel compile
+// (split_entry_bundle.mjs), then every text file packed once (precompress_web.mjs). Run it after
+// every `expo export --platform web`; the journeys, the benchmark and `npm start` do.
+// Usage: node scripts/finish_web_export.mjs DIR
+import { pathToFileURL } from 'node:url';
+
+import { precompressWebExport } from './precompress_web.mjs';
+import { splitEntryBundles } from './split_entry_bundle.mjs';
+
+export function finishWebExport(dir) {
+  const split = splitEntryBundles(dir);
+  const packed = precompressWebExport(dir);
+  return { split, packed };
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const dir = process.argv[2];
+  if (!dir) {
+    console.error('Usage: node scripts/finish_web_export.mjs DIR');
+    process.exit(2);
+  }
+  const { split, packed } = finishWebExport(dir);
+  for (const { bundle, parts } of split) console.log(`split ${bundle} into ${parts} scripts`);
+  const total = (key) => packed.reduce((sum, sizes) => sum + (sizes[key] ?? sizes.raw), 0);
+  console.log(`packed ${packed.length} files in ${dir}: ${total('raw')} bytes, brotli ${total('br')}, gzip ${total('gz')}`);
+}
