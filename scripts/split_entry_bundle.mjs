@@ -10,7 +10,7 @@ import path from 'node:path';
 
 const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/([^"/]+)\.js)" defer><\/script>/g;
 // Under this, a part's compile is too short to be worth its own request.
-export const PART_BYTES = 280 * 1024;
+const PART_BYTES = 280 * 1024;
 // Read first by the browser; every part needs it again (see metro.config.js).
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 const MODULE_START = /^__d\(function/;
