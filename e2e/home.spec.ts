@@ -2,9 +2,14 @@ import { baseUrl, korvel, lumora } from './support/env';
 import { expect, productCards, test } from './support/fixtures';
 
 test('the app opens with the branding of the home data and loads the products', async ({ page }) => {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
   await page.goto(baseUrl(korvel));
   await expect(page.getByRole('heading', { name: 'Korvel Bazaar', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Korvel Bazaar');
+  // The tab's icon is the store's, and the browser never asks for a site icon of its own.
+  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', /^http:\/\/.+\/media\/stores\/apps\/icons\/korvel\.svg$/);
+  expect(requested).not.toContain('/favicon.ico');
   await expect(productCards(page).first()).toBeVisible();
   await page.screenshot({ path: 'docs/pictures/home-journey.png' });
 });

@@ -7,6 +7,7 @@ import { unstable_forceFrameRate } from 'scheduler';
 
 import { StoreEnvConfig } from './core/config/store_env_config';
 import { initialSafeAreaMetrics } from './core/layout/initial_safe_area';
+import { useDocumentIcon } from './navigation/document_icon';
 import { RootStack } from './navigation/root_stack';
 import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
@@ -22,13 +23,14 @@ const FIRST_FRAME_WAIT_MS = 300;
  */
 const WEB_WORK_SLICES_PER_SECOND = 22;
 
-const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor] as const;
+const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor, store.appIconUrl] as const;
 
-/** The root view: follows the store's name (the title) and its primary colour (the routes' theme). */
+/** The root view: follows the store's name (the title), its icon (in browsers, the tab's) and its primary colour (the routes' theme). */
 export function VemraCustomerStorefrontApp() {
-  // Only the name and the colour reach the root: the screens follow the rest of the store themselves.
+  // Only the branding reaches the root: the screens follow the rest of the store themselves.
   // The Material theme is set only around the parts drawn with Paper (`StorePaperScope`).
-  const [appName, primaryColor] = useStoreSelector(selectBranding);
+  const [appName, primaryColor, appIconUrl] = useStoreSelector(selectBranding);
+  useDocumentIcon(appIconUrl);
   return (
     <>
       <StatusBar style="light" />
