@@ -7,8 +7,8 @@ const NO_ICON = 'data:,';
 export function useDocumentIcon(url: string): void {
   useEffect(() => {
     const address = url.trim();
-    // Only web addresses: the link is fetched by the browser itself, outside the app's checks.
-    const href = /^https?:\/\//i.test(address) ? address : NO_ICON;
+    // The same rule as the title bar's icon: only web addresses are fetched.
+    const href = address.startsWith('http') ? address : NO_ICON;
     let link = document.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
     if (link === null) {
       link = document.createElement('link');
