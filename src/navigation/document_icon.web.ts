@@ -6,15 +6,12 @@ const NO_ICON = 'data:,';
 /** The browser tab shows the store's icon, as its title shows the store's name. */
 export function useDocumentIcon(url: string): void {
   useEffect(() => {
+    // The page template carries the link, so that the browser never asks for a site icon itself.
+    const link = document.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
+    if (link === null) return;
     const address = url.trim();
     // The same rule as the title bar's icon: only web addresses are fetched.
     const href = address.startsWith('http') ? address : NO_ICON;
-    let link = document.head.querySelector<HTMLLinkElement>('link[rel="icon"]');
-    if (link === null) {
-      link = document.createElement('link');
-      link.rel = 'icon';
-      document.head.appendChild(link);
-    }
     if (link.getAttribute('href') !== href) link.setAttribute('href', href);
   }, [url]);
 }
