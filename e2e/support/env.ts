@@ -1,14 +1,16 @@
 import { join } from 'node:path';
 
 const root = join(__dirname, '..', '..');
+// E2E_PORT_BASE moves both servers, so journeys of two checkouts can run side by side.
+const portBase = Number(process.env.E2E_PORT_BASE ?? 8811);
 
 export type E2ETenant = { subdomain: string; port: number; dbPath: string };
 
 /** The two demo tenants of the reference server, each served with its own build. */
 export const E2E = {
   tenants: [
-    { subdomain: 'korvel', port: 8811, dbPath: join(root, '.data', 'e2e', 'korvel.sqlite') },
-    { subdomain: 'lumora', port: 8812, dbPath: join(root, '.data', 'e2e', 'lumora.sqlite') },
+    { subdomain: 'korvel', port: portBase, dbPath: join(root, '.data', 'e2e', 'korvel.sqlite') },
+    { subdomain: 'lumora', port: portBase + 1, dbPath: join(root, '.data', 'e2e', 'lumora.sqlite') },
   ],
 } as const satisfies { tenants: readonly E2ETenant[] };
 
