@@ -6,6 +6,11 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // The native provider waits for real metrics, which jest has none of.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// The preset's native stand-in gives zero bytes, which would make every order key the same.
+jest.mock('expo-crypto', () => ({
+  getRandomValues: <T extends Uint8Array>(array: T): T => jest.requireActual<typeof import('node:crypto')>('node:crypto').getRandomValues(array),
+}));
+
 // The first render of a suite also pays for module loading.
 configure({ asyncUtilTimeout: 5000 });
 

@@ -11,6 +11,7 @@ import { useDocumentIcon } from './navigation/document_icon';
 import { RootStack } from './navigation/root_stack';
 import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
+import { CartSaveWarning } from './widgets/cart_save_warning';
 import { MessageBarProvider } from './widgets/message_bar';
 
 /** The longest the first frame waits for the store's first load, milliseconds. */
@@ -36,6 +37,7 @@ export function VemraCustomerStorefrontApp() {
       <StatusBar style="light" />
       <MessageBarProvider>
         <RootStack title={appName} primaryColor={primaryColor} />
+        <CartSaveWarning />
       </MessageBarProvider>
     </>
   );

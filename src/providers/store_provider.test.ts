@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { buildEnv } from '../core/config/build_env';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { OrderConnectionError, OrderRefusedError, StorefrontApiService } from '../core/services/storefront_api_service';
 import { CartItem, StoreProduct } from '../models/store_models';
 import { startTestServer, type Answer, type TestServer } from '../test_utils/test_server';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
@@ -354,8 +354,7 @@ describe('the saved cart', () => {
   it.each([
     ['invalid JSON', '[{"quantity":'],
     ['not a list', '{"quantity":1}'],
-    ['one line without a product object', '[{"quantity":1,"product":{"id":1}},{"quantity":2,"product":"x"}]'],
-  ])('is ignored whole when it holds %s', async (_case, text) => {
+  ])('is ignored whole when it is %s', async (_case, text) => {
     serve({ json: {} });
     const store = newStore(memoryStorage({ cart_korvel: text }));
     await store.initializeStore();
@@ -367,21 +366,32 @@ describe('the saved cart', () => {
     [3, 3],
     ['4', 4],
     [' 6 ', 6],
-    [2.5, 1],
-    ['2.0', 1],
-    [null, 1],
-    [0, 0],
-    [-2, -2],
-  ])('reads a saved quantity of %p as %p', (quantity, expected) => {
+    [2.5, undefined],
+    ['2.0', undefined],
+    [null, undefined],
+    [0, undefined],
+    [-2, undefined],
+    ['-1', undefined],
+  ])('reads a saved quantity of %p as %p (undefined: the line is dropped)', (quantity, expected) => {
     const text = JSON.stringify([{ quantity, product: { id: 1, name: 'x' } }, 'skipped']);
-    expect(readSavedCart(text).map((i) => i.quantity)).toEqual([expected]);
+    expect(readSavedCart(text).map((i) => i.quantity)).toEqual(expected === undefined ? [] : [expected]);
   });
 
-  it('removes a line saved with quantity 0 at the first minus', () => {
-    const store = newStore();
-    store.cartItems = readSavedCart('[{"quantity":0,"product":{"id":1}}]');
-    store.updateQuantity(1, -1);
-    expect(store.cartItems).toEqual([]);
+  it('drops only the lines it cannot read and keeps the good ones in order', async () => {
+    serve({ json: {} });
+    const text = JSON.stringify([
+      { quantity: 2, product: { id: 1, name: 'Tea' } },
+      { quantity: 1, product: 'not an object' },
+      { quantity: 0, product: { id: 3, name: 'Zero' } },
+      7,
+      { quantity: '3', product: { id: 4, name: 'Cup' } },
+    ]);
+    const store = newStore(memoryStorage({ cart_korvel: text }));
+    await store.initializeStore();
+    expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
+      ['Tea', 2],
+      ['Cup', 3],
+    ]);
   });
 
   it('writes the latest cart when saves overlap', async () => {
@@ -405,16 +415,123 @@ describe('the saved cart', () => {
     expect(readSavedCart(storage.data.get('cart_korvel')!)[0]!.quantity).toBe(3);
   });
 
-  it('keeps the in-memory cart when a save fails', async () => {
+  it('keeps the in-memory cart when a save fails, and says so once per run', async () => {
     const store = newStore({ getItem: async () => null, setItem: () => Promise.reject(new Error('quota')) });
+    let notified = 0;
+    store.addListener(() => notified++);
     store.addToCart(product);
     await settle();
-    expect(store.cartCount).toBe(1);
+    expect([store.cartCount, store.cartSaveFailed]).toEqual([1, true]);
+    const afterFirstFailure = notified;
+    store.addToCart(product);
+    await settle();
+    // The second failure notifies only for the add itself.
+    expect([store.cartCount, notified - afterFirstFailure]).toEqual([2, 1]);
+  });
+
+  it('takes the catalogue\'s current product for lines it has, and saves the new price', async () => {
+    const saved = writeSavedCart([
+      new CartItem({ product: StoreProduct.fromJson({ id: 7, name: 'Old kettle', price: 1000 }), quantity: 2 }),
+      new CartItem({ product: StoreProduct.fromJson({ id: 99, name: 'Gone', price: 5 }), quantity: 1 }),
+    ]);
+    const storage = memoryStorage({ cart_korvel: saved });
+    serve({ json: {} }, { json: [{ id: 7, name: 'Kettle', price: 1250, image: 'http://x/k.png' }] });
+    const store = newStore(storage);
+    await store.initializeStore();
+    expect(store.cartItems.map((line) => [line.product.name, line.product.price, line.quantity])).toEqual([
+      ['Kettle', 1250, 2],
+      ['Gone', 5, 1],
+    ]);
+    expect(store.cartSubtotal).toBe(2505);
+    await settle();
+    expect(readSavedCart(storage.data.get('cart_korvel')!).map((line) => line.product.price)).toEqual([1250, 5]);
   });
 
   it('round-trips lines through its text', () => {
     const lines = [new CartItem({ product, quantity: 3 })];
     const back = readSavedCart(writeSavedCart(lines));
     expect(writeSavedCart(back)).toBe(writeSavedCart(lines));
+  });
+});
+
+describe('placing an order', () => {
+  const tea = StoreProduct.fromJson({ id: 1, name: 'Tea', price: 450 });
+  const cup = StoreProduct.fromJson({ id: 2, name: 'Cup', price: 120 });
+
+  function storeWith(storage = memoryStorage()) {
+    const store = newStore(storage);
+    store.addToCart(tea);
+    store.addToCart(tea);
+    store.addToCart(cup);
+    return store;
+  }
+
+  it('lets one order out at a time, shared by every screen, until it ends', () => {
+    const store = storeWith();
+    const first = store.beginOrder('Rahim', '017', 'Dhaka');
+    expect(first).toBeDefined();
+    expect(store.isPlacingOrder).toBe(true);
+    expect(store.beginOrder('Rahim', '017', 'Dhaka')).toBeUndefined();
+    store.orderFailed(first!, new OrderConnectionError(new Error('reset')));
+    expect(store.isPlacingOrder).toBe(false);
+    expect(store.beginOrder('Rahim', '017', 'Dhaka')).toBeDefined();
+  });
+
+  it.each([
+    ['a lost answer, same cart and texts', new OrderConnectionError(new Error('reset')), () => undefined, true],
+    ['a 500, same cart and texts', new OrderRefusedError(500), () => undefined, true],
+    ['a 422 refusal', new OrderRefusedError(422), () => undefined, false],
+    ['a lost answer, then one more cup', new OrderConnectionError(new Error('reset')), (s: StoreProvider) => s.addToCart(cup), false],
+  ])('after %s the retry reuses the key: %p', (_case, error, change, reuses) => {
+    const store = storeWith();
+    const first = store.beginOrder(' Rahim ', '017', 'Dhaka')!;
+    store.orderFailed(first, error);
+    change(store);
+    const retry = store.beginOrder('Rahim', '017', 'Dhaka')!;
+    expect(retry.orderKey === first.orderKey).toBe(reuses);
+    expect(retry.orderKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  });
+
+  it('keeps the key of an unfinished order across a restart, and forgets it once accepted', async () => {
+    serve({ json: {} });
+    const storage = memoryStorage();
+    const before = storeWith(storage);
+    const attempt = before.beginOrder('Rahim', '017', 'Dhaka')!;
+    await attempt.saved;
+    await settle();
+
+    const after = newStore(storage);
+    await after.initializeStore();
+    const retry = after.beginOrder('Rahim', '017', 'Dhaka')!;
+    expect(retry.orderKey).toBe(attempt.orderKey);
+    after.orderAccepted(retry);
+    await settle();
+    expect(storage.data.get('pending_order_korvel')).toBe('');
+    expect(after.beginOrder('Rahim', '017', 'Dhaka')).toBeDefined();
+  });
+
+  it('on acceptance takes off only what was ordered: lines added or raised meanwhile stay, saved', async () => {
+    const storage = memoryStorage();
+    const store = storeWith(storage);
+    const attempt = store.beginOrder('Rahim', '017', 'Dhaka')!;
+    const kettle = StoreProduct.fromJson({ id: 3, name: 'Kettle', price: 900 });
+    store.addToCart(tea);
+    store.addToCart(kettle);
+    store.updateQuantity(2, -1);
+    store.orderAccepted(attempt);
+    expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
+      ['Tea', 1],
+      ['Kettle', 1],
+    ]);
+    expect(store.isPlacingOrder).toBe(false);
+    await settle();
+    expect(readSavedCart(storage.data.get('cart_korvel')!).map((line) => line.product.name)).toEqual(['Tea', 'Kettle']);
+  });
+
+  it('sends the lines as they were when the order began', () => {
+    const store = storeWith();
+    const attempt = store.beginOrder('Rahim', '017', 'Dhaka')!;
+    store.addToCart(cup);
+    expect(attempt.items.map((line) => line.quantity)).toEqual([2, 1]);
   });
 });

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { Color } from '../core/config/color';
 import { StoreEnvConfig } from '../core/config/store_env_config';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { newOrderKey } from '../core/services/order_key';
+import { OrderRefusedError, StorefrontApiService } from '../core/services/storefront_api_service';
 import { isJsonObject, real, textForm, writeJson, type JsonObject, type JsonWritable } from '../models/json';
 import { CartItem, StoreBanner, StoreCategory, StoreProduct, type Identifier } from '../models/store_models';
 import { ChangeNotifier } from './change_notifier';
@@ -67,21 +68,61 @@ function savedProductText(product: StoreProduct): string {
   return text;
 }
 
-function savedQuantity(value: unknown): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
+/** A whole number of at least 1, given as a JSON integer or as decimal digits; otherwise undefined. */
+function savedQuantity(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 1 ? value : undefined;
   const text = textForm(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 1;
+  if (!/^\+?\d+$/.test(text)) return undefined;
+  const quantity = Number.parseInt(text, 10);
+  return Number.isSafeInteger(quantity) && quantity >= 1 ? quantity : undefined;
 }
 
-/** Reads a saved cart text; throws when any part of it is unusable, so the caller keeps its cart. */
+/**
+ * Reads a saved cart text. A line that cannot be read (no product object, no usable quantity) is
+ * dropped alone, so one damaged line never costs the others; throws only when the text is not a list.
+ */
 export function readSavedCart(text: string): CartItem[] {
   const decoded: unknown = JSON.parse(text);
   if (!Array.isArray(decoded)) throw new TypeError('saved cart is not a list');
-  return decoded.filter(isJsonObject).map((line) => {
-    if (!isJsonObject(line.product)) throw new TypeError('saved line without a product');
-    return new CartItem({ product: StoreProduct.fromJson(line.product), quantity: savedQuantity(line.quantity) });
-  });
+  const lines: CartItem[] = [];
+  for (const line of decoded) {
+    if (!isJsonObject(line) || !isJsonObject(line.product)) continue;
+    const quantity = savedQuantity(line.quantity);
+    if (quantity === undefined) continue;
+    lines.push(new CartItem({ product: StoreProduct.fromJson(line.product), quantity }));
+  }
+  return lines;
 }
+
+/** The order being placed, or the last one whose outcome is not known: its key and its exact body. */
+type PendingOrder = { key: string; order: string };
+
+// Header-safe text, as the platform accepts for a key.
+const ORDER_KEY = /^[\x20-\x7e]{1,255}$/;
+
+function readPendingOrder(text: string | null): PendingOrder | undefined {
+  if (text === null || text === '') return undefined;
+  try {
+    const decoded: unknown = JSON.parse(text);
+    if (!isJsonObject(decoded)) return undefined;
+    const { key, order } = decoded;
+    return typeof key === 'string' && ORDER_KEY.test(key) && typeof order === 'string' ? { key, order } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One line of an order as it was sent: which product and how many. */
+export type OrderedLine = { id: Identifier | undefined; quantity: number };
+
+/** One try at placing an order: the lines it sends, fixed when it starts, and its key. */
+export type OrderAttempt = {
+  readonly items: readonly CartItem[];
+  readonly ordered: readonly OrderedLine[];
+  readonly orderKey: string;
+  /** Settles when the key is saved, so that a reload during the order repeats it under the same key. */
+  readonly saved: Promise<void>;
+};
 
 /** The saved form of the cart: `[{"quantity":…,"product":{…}},…]`, keys in this order. */
 export function writeSavedCart(items: readonly CartItem[]): string {
@@ -105,6 +146,11 @@ export class StoreProvider extends ChangeNotifier {
   cartItems: CartItem[] = [];
   selectedCategory: string | undefined = undefined;
   searchQuery = '';
+  /** An order is on its way; every checkout screen waits for it. */
+  isPlacingOrder = false;
+  /** A save of the cart has failed in this run: the cart may not survive a restart. */
+  cartSaveFailed = false;
+  private _pendingOrder: PendingOrder | undefined;
   /** Settles when the load the constructor started has ended; at once when it started none. */
   readonly firstLoad: Promise<void>;
 
@@ -173,7 +219,28 @@ export class StoreProvider extends ChangeNotifier {
   async loadProducts(): Promise<void> {
     const found = await this._api.fetchProducts(this.selectedCategory, this.searchQuery);
     this.products = found.map((map) => StoreProduct.fromJson(map));
+    this._takeCurrentProducts();
     this.notifyListeners();
+  }
+
+  /**
+   * Cart lines whose product is in the list take the list's product, so the cart shows and orders
+   * today's name, price and pictures; a saved line would otherwise keep an old price for ever.
+   */
+  private _takeCurrentProducts(): void {
+    if (this.cartItems.length === 0 || this.products.length === 0) return;
+    const current = new Map<Identifier, StoreProduct>();
+    for (const product of this.products) {
+      if (product.id !== undefined && !current.has(product.id)) current.set(product.id, product);
+    }
+    let changed = false;
+    this.cartItems = this.cartItems.map((line) => {
+      const product = line.product.id === undefined ? undefined : current.get(line.product.id);
+      if (product === undefined || savedProductText(product) === savedProductText(line.product)) return line;
+      changed = true;
+      return new CartItem({ product, quantity: line.quantity });
+    });
+    if (changed) void this._saveCart();
   }
 
   searchProducts(query: string): void {
@@ -190,6 +257,11 @@ export class StoreProvider extends ChangeNotifier {
 
   get cartKey(): string {
     return `cart_${StoreEnvConfig.resolvedSubdomain}`;
+  }
+
+  /** Where the key of an order whose outcome is not known yet is kept, beside the tenant's cart. */
+  get pendingOrderKey(): string {
+    return `pending_order_${StoreEnvConfig.resolvedSubdomain}`;
   }
 
   get cartCount(): number {
@@ -234,6 +306,71 @@ export class StoreProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  // Placing an order
+
+  /**
+   * Starts an order of the cart as it is now, or gives undefined while another one is on its way
+   * (from this screen or another). Synchronous, so two taps in one frame send one order. The same
+   * lines and texts as the last order whose outcome is unknown reuse its key, so the platform takes
+   * the repeat for the same order; anything else gets a new key.
+   */
+  beginOrder(customerName: string, customerPhone: string, address: string): OrderAttempt | undefined {
+    if (this.isPlacingOrder) return undefined;
+    const items = this.cartItems.map((line) => new CartItem({ product: line.product, quantity: line.quantity }));
+    const order = writeJson(StorefrontApiService.orderBody(customerName, customerPhone, items, address));
+    let saved = Promise.resolve();
+    if (this._pendingOrder?.order !== order) {
+      this._pendingOrder = { key: newOrderKey(), order };
+      saved = this._savePendingOrder();
+    }
+    this.isPlacingOrder = true;
+    this.notifyListeners();
+    return {
+      items,
+      ordered: items.map((line) => ({ id: line.product.id, quantity: line.quantity })),
+      orderKey: this._pendingOrder.key,
+      saved,
+    };
+  }
+
+  /** The order was accepted: what it carried leaves the cart; what was added meanwhile stays. */
+  orderAccepted(attempt: OrderAttempt): void {
+    for (const { id, quantity } of attempt.ordered) {
+      const line = this._findLine(id);
+      if (!line) continue;
+      if (line.quantity > quantity) line.quantity -= quantity;
+      else this.cartItems.splice(this.cartItems.indexOf(line), 1);
+    }
+    this._endOrder(attempt);
+    this._changed();
+  }
+
+  /** The order failed; a refusal is final for its key, any other failure may be repeated under it. */
+  orderFailed(attempt: OrderAttempt, error: unknown): void {
+    const isFinal = error instanceof OrderRefusedError && error.isFinal;
+    if (isFinal) this._endOrder(attempt);
+    else this.isPlacingOrder = false;
+    this.notifyListeners();
+  }
+
+  private _endOrder(attempt: OrderAttempt): void {
+    this.isPlacingOrder = false;
+    if (this._pendingOrder?.key === attempt.orderKey) {
+      this._pendingOrder = undefined;
+      void this._savePendingOrder();
+    }
+  }
+
+  private async _savePendingOrder(): Promise<void> {
+    const pending = this._pendingOrder;
+    const text = pending === undefined ? '' : writeJson({ key: pending.key, order: pending.order });
+    try {
+      await this._storage.setItem(this.pendingOrderKey, text);
+    } catch {
+      this._saveFailed();
+    }
+  }
+
   private async _saveCart(): Promise<void> {
     try {
       // Encode after the wait, so that the last save to run writes the latest cart.
@@ -241,22 +378,33 @@ export class StoreProvider extends ChangeNotifier {
       await this._storage.setItem(this.cartKey, writeSavedCart(this.cartItems));
     } catch {
       // The cart in memory stays as changed; the next change tries again.
+      this._saveFailed();
     }
+  }
+
+  private _saveFailed(): void {
+    if (this.cartSaveFailed) return;
+    this.cartSaveFailed = true;
+    this.notifyListeners();
   }
 
   private async _loadSavedCart(): Promise<void> {
     let text: string | null;
+    let pending: string | null = null;
     try {
       text = await this._storage.getItem(this.cartKey);
+      pending = await this._storage.getItem(this.pendingOrderKey);
     } catch {
       // An unusable key-value store counts as no saved cart, so loading still finishes.
       return;
     }
+    // While an order is on its way its key stays as it is in memory.
+    if (!this.isPlacingOrder) this._pendingOrder = readPendingOrder(pending);
     if (text === null || text === '') return;
     try {
       this.cartItems = readSavedCart(text);
     } catch {
-      // A corrupted saved cart is ignored whole.
+      // A saved cart that is not a list at all is ignored.
     }
   }
 }

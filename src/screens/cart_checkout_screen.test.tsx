@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import { buildEnv } from '../core/config/build_env';
+import { ORDER_CONNECTION_FAILED, StorefrontApiService } from '../core/services/storefront_api_service';
 import { CartItem, StoreProduct } from '../models/store_models';
 import type { RootStackParamList } from '../navigation/routes';
 import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
@@ -22,7 +23,7 @@ const FILL_IN_ALL = 'অনুগ্রহ করে নাম, মোবাই�
 const ORDER_PLACED = 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!';
 
 // The order endpoint: records every request and answers as the current test says.
-type Reply = { status: number; body?: string } | 'hang up';
+type Reply = { status: number; body?: string } | 'hang up' | 'never';
 type Received = { method: string; url: string; headers: IncomingMessage['headers']; body: unknown };
 let server: Server;
 let received: Received[] = [];
@@ -45,6 +46,7 @@ beforeAll(async () => {
         request.socket.destroy();
         return;
       }
+      if (answer === 'never') return;
       response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
       response.end(answer.body ?? '{}');
     });
@@ -58,6 +60,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   Object.assign(buildEnv, savedEnv);
+  server.closeAllConnections();
   await new Promise<void>((resolve) => server.close(() => resolve()));
 });
 
@@ -182,7 +185,7 @@ describe('placing an order', () => {
     expect(received).toEqual([]);
   });
 
-  test('while the order is on its way the button is disabled and says so; quantities still work', async () => {
+  test('while the order is on its way the button is disabled and says so; what is added meanwhile stays', async () => {
     const store = renderPage();
     const release = holdReplies();
     fillForm();
@@ -194,6 +197,32 @@ describe('placing an order', () => {
     await waitFor(() => expect(received).toHaveLength(1));
     release();
     expect(await screen.findByText(ORDER_PLACED)).toBeTruthy();
+    // Two lamps were ordered; the third, added during the wait, is still in the cart.
+    expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([['Desk Lamp', 1]]);
+    expect(screen.getByText('৳1250 x 1')).toBeTruthy();
+  });
+
+  test('a second checkout screen waits for the order the first one sent', async () => {
+    const store = storeWith([[LAMP, 1]]);
+    renderWithProviders(
+      <>
+        <CartCheckoutScreen />
+        <CartCheckoutScreen />
+      </>,
+      { store },
+    );
+    const release = holdReplies();
+    const [nameField] = screen.getAllByLabelText(NAME);
+    fireEvent.changeText(nameField, 'Rahim');
+    fireEvent.changeText(screen.getAllByLabelText(PHONE)[0], '017');
+    fireEvent.changeText(screen.getAllByLabelText(ADDRESS)[0], 'Dhaka');
+    fireEvent.press(screen.getAllByRole('button', { name: CONFIRM })[0]);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: CONFIRMING })).toHaveLength(2));
+    for (const busy of screen.getAllByRole('button', { name: CONFIRMING })) expect(busy).toBeDisabled();
+    await waitFor(() => expect(received).toHaveLength(1));
+    release();
+    await screen.findByText(ORDER_PLACED);
+    expect(received).toHaveLength(1);
   });
 
   test('two taps before the button turns disabled send one order', async () => {
@@ -261,15 +290,45 @@ describe('placing an order', () => {
     expect(confirmButton()).toBeEnabled();
   });
 
-  test('a connection lost before the answer shows the failure and keeps the cart', async () => {
-    const store = renderPage();
-    reply = () => Promise.resolve('hang up');
+  test.each([
+    ['lost before the answer', 'hang up' as const],
+    ['never answered within the time limit', 'never' as const],
+  ])('an order %s: the connection message, cart and fields stay, and the retry repeats the same order key', async (_case, answer) => {
+    const limit = StorefrontApiService.orderTimeoutMs;
+    StorefrontApiService.orderTimeoutMs = 300;
+    try {
+      const store = renderPage();
+      reply = () => Promise.resolve(answer);
+      fillForm();
+      fireEvent.press(confirmButton());
+      expect(await screen.findByText(ORDER_CONNECTION_FAILED)).toBeTruthy();
+      expect(store.cartItems).toHaveLength(1);
+      expect(formValues()).toEqual(['Rahim Uddin', '01711000000', 'House 5, Road 2, Dhaka']);
+      expect(confirmButton()).toBeEnabled();
+
+      reply = () => Promise.resolve({ status: 201, body: '{"id": 41}' });
+      fireEvent.press(confirmButton());
+      // The success message queues behind the failure's; the emptied cart shows the acceptance.
+      expect(await screen.findByText(EMPTY_CART)).toBeTruthy();
+      const keys = received.map((request) => request.headers['idempotency-key']);
+      expect(keys).toHaveLength(2);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+    } finally {
+      StorefrontApiService.orderTimeoutMs = limit;
+    }
+  });
+
+  test('a refused order is not repeated under its key: the next confirm is a new order', async () => {
+    renderPage();
+    reply = () => Promise.resolve({ status: 422, body: '{}' });
     fillForm();
     fireEvent.press(confirmButton());
-    // Node's fetch names the failure; the bar shows it as it is.
-    expect(await screen.findByText('fetch failed')).toBeTruthy();
-    expect(store.cartItems).toHaveLength(1);
-    expect(confirmButton()).toBeEnabled();
+    await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 422)');
+    await waitFor(() => expect(confirmButton()).toBeEnabled());
+    fireEvent.press(confirmButton());
+    await waitFor(() => expect(received).toHaveLength(2));
+    expect(received[1].headers['idempotency-key']).not.toBe(received[0].headers['idempotency-key']);
   });
 });
 
@@ -278,8 +337,8 @@ describe('as a route of its own', () => {
     const store = await renderRoute();
     fillForm();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText('Product details below the cart')).toBeTruthy();
-    expect(screen.getByText(ORDER_PLACED)).toBeTruthy();
+    expect(await screen.findByText(ORDER_PLACED)).toBeTruthy();
+    expect(screen.getByText('Product details below the cart')).toBeTruthy();
     expect(screen.queryByRole('header', { name: 'Shopping Cart & Checkout' })).toBeNull();
     expect(store.cartItems).toEqual([]);
   });

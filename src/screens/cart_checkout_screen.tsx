@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Animated, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -65,9 +65,8 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [address, setAddress] = useState('');
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  // A second tap can arrive before the disabled button has rendered; the ref closes that gap.
-  const isSending = useRef(false);
+  // One order at a time for the whole store: the cart page and the cart route share the flag.
+  const isSubmitting = store.isPlacingOrder;
   const isShown = useIsShown();
 
   const updateQuantity = useCallback(
@@ -76,26 +75,26 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
   );
 
   const _submitOrder = async () => {
-    if (isSending.current) return;
     if (storeReader.cartItems.length === 0) return;
     if (name.trim() === '' || phone.trim() === '' || address.trim() === '') {
       messenger.show(FILL_IN_ALL, { durationMs: MESSAGE_MS });
       return;
     }
-    isSending.current = true;
-    setIsSubmitting(true);
+    // Undefined while an order is on its way, even one sent from the other checkout screen.
+    const attempt = storeReader.beginOrder(name, phone, address);
+    if (!attempt) return;
     try {
-      await StorefrontApiService.placeOrder(name, phone, storeReader.cartItems, address);
-      storeReader.clearCart();
-      if (isShown.current) {
-        messenger.show(ORDER_PLACED, { durationMs: MESSAGE_MS });
-        onOrderPlaced?.();
-      }
+      await attempt.saved;
+      await StorefrontApiService.placeOrder(name, phone, attempt.items, address, { orderKey: attempt.orderKey });
     } catch (error) {
+      storeReader.orderFailed(attempt, error);
       if (isShown.current) messenger.show(failureText(error), { durationMs: MESSAGE_MS });
-    } finally {
-      isSending.current = false;
-      if (isShown.current) setIsSubmitting(false);
+      return;
+    }
+    storeReader.orderAccepted(attempt);
+    if (isShown.current) {
+      messenger.show(ORDER_PLACED, { durationMs: MESSAGE_MS });
+      onOrderPlaced?.();
     }
   };
 

@@ -92,6 +92,8 @@ function architectureLines(android: string): string[] {
 const BUILDS = [
   { name: 'a local build (localhost:8787)', storeDomain: 'localhost:8787', cleartextDomains: LOCAL_HOSTS },
   { name: 'a build for the default remote domain', storeDomain: undefined, cleartextDomains: [] },
+  // A real host whose name only begins like a local one gets no cleartext either.
+  { name: 'a build for localhost.evil.example', storeDomain: 'localhost.evil.example', cleartextDomains: [] },
 ] as const;
 
 describe('android prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60_000 }, () => {

@@ -96,6 +96,11 @@ describe('host, tenant and API address', () => {
     ['127.0.0.1:9', '', '127.0.0.1:9', '127', 'http://127.0.0.1:9'],
     ['a.example.com', '  MixedCase  ', 'a.example.com', 'mixedcase', 'https://a.example.com'],
     ['xhttps://a.b', '', 'xa.b', 'xa', 'https://xa.b'],
+    // Only the local hosts themselves go over plain http, not hosts that merely begin like them.
+    ['localhost.evil.example', '', 'localhost.evil.example', 'localhost', 'https://localhost.evil.example'],
+    ['127.0.0.1.evil.example:80', '', '127.0.0.1.evil.example:80', '127', 'https://127.0.0.1.evil.example:80'],
+    ['10.0.2.23', '', '10.0.2.23', '10', 'https://10.0.2.23'],
+    ['localhost:', '', 'localhost:', '', 'https://localhost:'],
   ])('%s with subdomain "%s"', async (domain, subdomain, host, resolved, base) => {
     await configure({ storeDomain: domain, tenantSubdomain: subdomain });
     expect(StoreEnvConfig.storeDomain).toBe(domain);

@@ -10,7 +10,9 @@ const ASSET_CANDIDATES = ['assets/tenant_config.json', 'tenant_config.json'] as 
 const DEFAULT_PRIMARY: Color = 0xff059669;
 const DEFAULT_SECONDARY: Color = 0xff047857;
 const SHOP_BASE_DOMAIN = 'shop.example.com';
-const LOCAL_HOST_PREFIXES = ['localhost', '127.0.0.1', '10.0.2.2'];
+// Exactly these hosts, with an optional port: a domain that only begins with one of them
+// ("localhost.example.com") is a real host and gets https.
+const LOCAL_HOST = /^(localhost|127\.0\.0\.1|10\.0\.2\.2)(:\d{1,5})?$/;
 const NON_TENANT_LABELS = new Set(['www', 'shop', 'api']);
 
 function packedText(module: unknown, path: string): Promise<string> {
@@ -88,7 +90,7 @@ export class StoreEnvConfig {
 
   static get apiBaseUrl(): string {
     const host = StoreEnvConfig.cleanHost;
-    const scheme = LOCAL_HOST_PREFIXES.some((prefix) => host.startsWith(prefix)) ? 'http://' : 'https://';
+    const scheme = LOCAL_HOST.test(host) ? 'http://' : 'https://';
     return scheme + host;
   }
 

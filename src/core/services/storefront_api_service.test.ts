@@ -1,7 +1,13 @@
 import { buildEnv } from '../config/build_env';
 import { CartItem, StoreProduct } from '../../models/store_models';
 import { startTestServer, type TestServer } from '../../test_utils/test_server';
-import { encodeQueryComponent, StorefrontApiService } from './storefront_api_service';
+import {
+  encodeQueryComponent,
+  ORDER_CONNECTION_FAILED,
+  OrderConnectionError,
+  OrderRefusedError,
+  StorefrontApiService,
+} from './storefront_api_service';
 
 let server: TestServer;
 let restore: () => void;
@@ -188,18 +194,51 @@ describe('orders', () => {
     expect(await StorefrontApiService.placeOrder('a', 'b', items, 'c')).toEqual(expected);
   });
 
-  it.each([422, 500, 302])('refuses status %i with the Bengali message', async (status) => {
+  it.each([
+    [422, true],
+    [409, true],
+    [500, false],
+    [302, false],
+  ])('refuses status %i with the Bengali message (final for this order: %p)', async (status, isFinal) => {
     server.routes['/api/v1/orders/'] = () => ({ status, json: { error: 'x' } });
-    await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow(
-      new Error(`অর্ডার সম্পন্ন করা যায়নি (Status ${status})`),
-    );
+    const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OrderRefusedError);
+    expect(failure).toMatchObject({ message: `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`, status, isFinal });
   });
 
-  it('fails on invalid JSON in an accepted answer and on a dropped connection', async () => {
-    server.routes['/api/v1/orders/'] = () => ({ status: 201, body: 'ok', headers: { 'Content-Type': 'text/plain' } });
-    await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow(SyntaxError);
-    server.routes['/api/v1/orders/'] = () => ({ destroy: true });
-    await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow();
+  it('sends the order key as Idempotency-Key, and no such header without one', async () => {
+    server.routes['/api/v1/orders/'] = () => ({ status: 201, json: {} });
+    await StorefrontApiService.placeOrder('a', 'b', items, 'c', { orderKey: 'k-1' });
+    const keyed = lastRequest();
+    await StorefrontApiService.placeOrder('a', 'b', items, 'c');
+    expect(keyed.headers['idempotency-key']).toBe('k-1');
+    expect(lastRequest().headers).not.toHaveProperty('idempotency-key');
+    // The key changes nothing in the body.
+    expect(lastRequest().body.equals(keyed.body)).toBe(true);
+  });
+
+  it.each([
+    ['an accepted answer that is not JSON', { status: 201, body: 'ok', headers: { 'Content-Type': 'text/plain' } }],
+    ['a dropped connection', { destroy: true as const }],
+    ['an answer cut off in its body', { status: 201, body: '{"id":', headers: { 'Content-Type': 'application/json' } }],
+  ])('%s fails with the connection message', async (_case, answer) => {
+    server.routes['/api/v1/orders/'] = () => answer;
+    const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OrderConnectionError);
+    expect(failure).toHaveProperty('message', ORDER_CONNECTION_FAILED);
+  });
+
+  it('gives up an order that is never answered after its time limit', async () => {
+    const limit = StorefrontApiService.orderTimeoutMs;
+    StorefrontApiService.orderTimeoutMs = 150;
+    try {
+      server.routes['/api/v1/orders/'] = () => ({ hang: true });
+      const started = Date.now();
+      await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow(ORDER_CONNECTION_FAILED);
+      expect(Date.now() - started).toBeLessThan(2000);
+    } finally {
+      StorefrontApiService.orderTimeoutMs = limit;
+    }
   });
 });
 

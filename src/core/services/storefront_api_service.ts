@@ -5,6 +5,32 @@ import { decodeBody } from './body_decoding';
 
 export type OrderBody = { [key: string]: JsonWritable };
 
+export type OrderOptions = { orderKey?: string };
+
+export const ORDER_REFUSED = (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`;
+export const ORDER_CONNECTION_FAILED = 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।';
+
+/** The platform answered the order with a status other than 200 or 201. */
+export class OrderRefusedError extends Error {
+  constructor(readonly status: number) {
+    super(ORDER_REFUSED(status));
+    this.name = 'OrderRefusedError';
+  }
+
+  /** A 4xx answer is final for this order; a 5xx may still be repeated under the same key. */
+  get isFinal(): boolean {
+    return this.status >= 400 && this.status < 500;
+  }
+}
+
+/** The order's answer never arrived whole: the order may or may not have been stored. */
+export class OrderConnectionError extends Error {
+  constructor(cause: unknown) {
+    super(ORDER_CONNECTION_FAILED, { cause });
+    this.name = 'OrderConnectionError';
+  }
+}
+
 /** Letters, digits and "-._~" stay as they are; a space becomes "+"; everything else is %XX of UTF-8. */
 export function encodeQueryComponent(text: string): string {
   let out = '';
@@ -34,6 +60,8 @@ type EarlyAnswer = { url: string; answer: Promise<BodyResponse> };
 export class StorefrontApiService {
   /** Limit on each GET, milliseconds. Settable so tests need not wait the full limit. */
   static requestTimeoutMs = 12_000;
+  /** Limit on the order POST, milliseconds; settable like the GETs' limit. */
+  static orderTimeoutMs = 30_000;
 
   private static _early = new Map<EarlyKind, EarlyAnswer>();
 
@@ -145,24 +173,58 @@ export class StorefrontApiService {
     return `${StoreEnvConfig.apiBaseUrl}/api/v1/products/${query}`;
   }
 
-  async submitOrder(order: OrderBody): Promise<JsonObject> {
+  /**
+   * Posts the order. `orderKey` goes out as the Idempotency-Key header, so that a repeat of the
+   * same order after a lost answer is recognised by the platform instead of stored twice.
+   */
+  async submitOrder(order: OrderBody, { orderKey }: OrderOptions = {}): Promise<JsonObject> {
     const subdomain = StoreEnvConfig.resolvedSubdomain;
     const url = `${StoreEnvConfig.apiBaseUrl}/api/v1/orders/?subdomain=${subdomain}`;
     const body: OrderBody = { subdomain, ...order };
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { ...this._headers, 'Content-Type': 'application/json; charset=utf-8' },
-      body: writeJson(body),
-    });
-    const bytes = new Uint8Array(await response.arrayBuffer());
-    if (response.status !== 200 && response.status !== 201) {
-      throw new Error(`অর্ডার সম্পন্ন করা যায়নি (Status ${response.status})`);
+    const headers: Record<string, string> = { ...this._headers, 'Content-Type': 'application/json; charset=utf-8' };
+    if (orderKey !== undefined) headers['Idempotency-Key'] = orderKey;
+
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), StorefrontApiService.orderTimeoutMs);
+    let status: number;
+    let text: string;
+    try {
+      const response = await fetch(url, { method: 'POST', headers, body: writeJson(body), signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      status = response.status;
+      if (status !== 200 && status !== 201) throw new OrderRefusedError(status);
+      text = decodeBody(bytes, response.headers.get('content-type'));
+    } catch (error) {
+      if (error instanceof OrderRefusedError) throw error;
+      // No connection, the time limit or an answer cut short: whether the order was stored is unknown.
+      throw new OrderConnectionError(error);
+    } finally {
+      clearTimeout(timer);
     }
-    const text = decodeBody(bytes, response.headers.get('content-type'));
     // An accepted order with no body at all is still accepted; reporting it as failed invites a second order.
     if (text.trim() === '') return { success: true };
-    const decoded: unknown = JSON.parse(text);
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch (error) {
+      throw new OrderConnectionError(error);
+    }
     return isJsonObject(decoded) ? { success: true, ...decoded } : { success: true };
+  }
+
+  /** The order as it is sent (without the subdomain, which `submitOrder` puts first). */
+  static orderBody(customerName: string, customerPhone: string, items: readonly CartItem[], address: string): OrderBody {
+    const name = customerName.trim();
+    const phone = customerPhone.trim();
+    const total = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);
+    return {
+      customer_name: name,
+      customer_phone: phone,
+      payment_method: 'cod',
+      total: real(total),
+      shipping_address: { name, phone, address: address.trim() },
+      items: items.map((item) => item.toJson()),
+    };
   }
 
   static placeOrder(
@@ -170,17 +232,9 @@ export class StorefrontApiService {
     customerPhone: string,
     items: readonly CartItem[],
     address: string,
+    options: OrderOptions = {},
   ): Promise<JsonObject> {
-    const name = customerName.trim();
-    const phone = customerPhone.trim();
-    const total = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);
-    return new StorefrontApiService().submitOrder({
-      customer_name: name,
-      customer_phone: phone,
-      payment_method: 'cod',
-      total: real(total),
-      shipping_address: { name, phone, address: address.trim() },
-      items: items.map((item) => item.toJson()),
-    });
+    const order = StorefrontApiService.orderBody(customerName, customerPhone, items, address);
+    return new StorefrontApiService().submitOrder(order, options);
   }
 }
