@@ -1,6 +1,7 @@
 // The reference storefront server: the REST API the app speaks, the generated pictures and, when a
 // web export is given, the web app itself on the same origin.
 
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -10,7 +11,16 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { StorefrontDb, type Tenant } from './db';
-import { ApiError, checkOrder, describeValidationFailure, ORDER_BODY_SCHEMA, readOrderBody } from './orders';
+import {
+  ApiError,
+  canonicalJson,
+  checkOrder,
+  describeValidationFailure,
+  ORDER_BODY_SCHEMA,
+  readOrderBody,
+  readOrderKey,
+  refuseControlCharacters,
+} from './orders';
 import { bannerPicture, categoryPicture, productPicture, storeIcon, SVG_CONTENT_TYPE } from './pictures';
 import { BANNER_ARTS, ORIGIN_MARKER } from './seed';
 
@@ -32,7 +42,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 // Development servers on this machine only; the same-origin web app needs no CORS at all.
 const LOCAL_ORIGINS = [/^http:\/\/localhost(:\d{1,5})?$/, /^http:\/\/127\.0\.0\.1(:\d{1,5})?$/, /^http:\/\/\[::1\](:\d{1,5})?$/];
 
-const APP_REQUEST_HEADERS = ['Content-Type', 'Accept', 'X-Tenant-Domain', 'X-Tenant-Subdomain', 'X-Subdomain'];
+const APP_REQUEST_HEADERS = ['Content-Type', 'Accept', 'X-Tenant-Domain', 'X-Tenant-Subdomain', 'X-Subdomain', 'Idempotency-Key'];
 
 // Headers that name the tenant besides the query; when present they must agree with it.
 const TENANT_HEADERS = ['x-tenant-subdomain', 'x-subdomain'];
@@ -59,6 +69,42 @@ function queryText(query: unknown, key: string): string | undefined {
   const value = isRecord(query) ? query[key] : undefined;
   if (value === undefined || typeof value === 'string') return value;
   throw new ApiError(400, { error: 'invalid_query', field: key, message: `${key} must be given once` });
+}
+
+/** The charset parameter of a Content-Type, lower case without quotes; undefined when it names none. */
+function charsetOf(contentType: string | undefined): string | undefined {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]*)\1/i.exec(contentType ?? '');
+  return match ? match[2].toLowerCase() : undefined;
+}
+
+/** The inline scripts of a page, as CSP hash sources. */
+function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const match of html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script\s*>/gi)) {
+    if (/\ssrc\s*=/i.test(match[1] ?? '')) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(match[2], 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The app page's policy: its own scripts and the page's own inline scripts (by hash) only, pictures
+ * from https and the store's origin, API calls to the store's origin, and no framing.
+ */
+export function pagePolicy(html: string, storeOrigin: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
+    // react-native-web writes its styles into style elements and style attributes at run time.
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: https: ${storeOrigin}`,
+    "font-src 'self' data:",
+    `connect-src 'self' ${storeOrigin}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
 }
 
 function headerText(value: string | string[] | undefined): string | undefined {
@@ -224,15 +270,44 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       );
     });
 
-    api.post('/api/v1/orders/', { schema: { body: ORDER_BODY_SCHEMA } }, async (request, reply) => {
-      const tenant = tenantOf(request);
-      const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) => db.catalogueProduct(tenant.slug, id));
-      const placed = db.placeOrder(order);
-      return reply
-        .code(201)
-        .type(JSON_TYPE)
-        .send({ id: placed.id, order_number: placed.orderNumber, status: 'pending', total: order.total });
-    });
+    api.post(
+      '/api/v1/orders/',
+      {
+        schema: { body: ORDER_BODY_SCHEMA },
+        // Before the body is read: a body in another charset would be misread as UTF-8, not refused.
+        preParsing: async (request) => {
+          const charset = charsetOf(request.headers['content-type']);
+          if (charset !== undefined && charset !== 'utf-8' && charset !== 'utf8') {
+            throw new ApiError(415, { error: 'unsupported_media_type', message: 'Send the body as UTF-8 JSON.' });
+          }
+        },
+        preValidation: async (request) => {
+          readOrderKey(request.headers['idempotency-key']);
+        },
+      },
+      async (request, reply) => {
+        const tenant = tenantOf(request);
+        refuseControlCharacters(request.body);
+        const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) => db.catalogueProduct(tenant.slug, id));
+        const answerOf = (placed: { id: number; orderNumber: string }) => ({
+          id: placed.id,
+          order_number: placed.orderNumber,
+          status: 'pending',
+          total: order.total,
+        });
+        const key = readOrderKey(request.headers['idempotency-key']);
+        if (key === undefined) return reply.code(201).type(JSON_TYPE).send(answerOf(db.placeOrder(order)));
+        const bodyHash = createHash('sha256').update(canonicalJson(request.body)).digest('hex');
+        const outcome = db.placeKeyedOrder(order, { key, bodyHash }, answerOf);
+        if (outcome.kind === 'reused') {
+          throw new ApiError(422, {
+            error: 'idempotency_key_reused',
+            message: 'This Idempotency-Key was used for a different order.',
+          });
+        }
+        return reply.code(201).type(JSON_TYPE).send(outcome.answer);
+      },
+    );
   });
 
   void app.register(async (media) => {
@@ -269,6 +344,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
   });
 
+  // The page's policy follows its inline scripts, so it is worked out again whenever the page changes.
+  let policyCache: { file: string; mtimeMs: number; size: number; policy: string } | undefined;
+  const policyFor = (file: string): string => {
+    const stat = fs.statSync(file);
+    if (policyCache?.file !== file || policyCache.mtimeMs !== stat.mtimeMs || policyCache.size !== stat.size) {
+      policyCache = { file, mtimeMs: stat.mtimeMs, size: stat.size, policy: pagePolicy(fs.readFileSync(file, 'utf8'), origin()) };
+    }
+    return policyCache.policy;
+  };
+
   if (webDir !== undefined) {
     void app.register(fastifyStatic, {
       root: webDir,
@@ -289,6 +374,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         // Bundles and exported assets carry their content hash in the name, so one URL never changes.
         const isHashed = relative.startsWith('_expo/static/') || HASHED_ASSET.test(relative);
         res.setHeader('Cache-Control', isHashed ? IMMUTABLE : 'no-cache');
+        if (relative.endsWith('.html')) {
+          res.setHeader('Content-Security-Policy', policyFor(path.join(webDir, relative)));
+          res.setHeader('X-Frame-Options', 'DENY');
+        }
       },
     });
   }

@@ -15,7 +15,7 @@ import {
   type TenantSeed,
 } from './seed';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
@@ -73,6 +73,17 @@ CREATE TABLE IF NOT EXISTS order_lines (
   unit_price REAL NOT NULL,
   UNIQUE (order_id, line_no)
 ) STRICT;
+
+-- The Idempotency-Key of each accepted order, with the answer a repeat of it gets.
+CREATE TABLE IF NOT EXISTS order_keys (
+  tenant TEXT NOT NULL REFERENCES tenants (slug),
+  key TEXT NOT NULL,
+  body_hash TEXT NOT NULL,
+  order_id INTEGER NOT NULL REFERENCES orders (id),
+  answer TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (tenant, key)
+) STRICT;
 `;
 
 export type Tenant = {
@@ -96,6 +107,18 @@ export type NewOrder = {
 };
 
 export type PlacedOrder = { id: number; orderNumber: string };
+
+/** An order's Idempotency-Key and a hash of the body it came with. */
+export type OrderKey = { key: string; bodyHash: string };
+
+/** What became of an order sent with a key. */
+export type KeyedOutcome =
+  | { kind: 'placed'; answer: Record<string, unknown> }
+  | { kind: 'replayed'; answer: Record<string, unknown> }
+  | { kind: 'reused' };
+
+/** How long an accepted order's key is remembered, milliseconds. */
+export const ORDER_KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export type StorefrontDbOptions = {
   /** Products seeded per tenant; an existing database is topped up to this many, never shrunk. */
@@ -150,6 +173,11 @@ function prepareStatements(db: Database.Database) {
     ),
     numberOrder: db.prepare("UPDATE orders SET order_number = 'ORD-' || printf('%06d', id) WHERE id = ?"),
     orderNumber: db.prepare('SELECT order_number FROM orders WHERE id = ?'),
+    orderKey: db.prepare('SELECT body_hash, answer FROM order_keys WHERE tenant = ? AND key = ?'),
+    insertOrderKey: db.prepare(
+      'INSERT INTO order_keys (tenant, key, body_hash, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    ),
+    forgetOrderKeys: db.prepare('DELETE FROM order_keys WHERE created_at < ?'),
     insertLine: db.prepare(
       `INSERT INTO order_lines (order_id, line_no, product_id, product_name, quantity, unit_price)
        VALUES (?, ?, ?, ?, ?, ?)`,
@@ -299,6 +327,35 @@ export class StorefrontDb {
     if (value === undefined) return undefined;
     const row = asRow(value);
     return { kind: pictureKind(text(row, 'picture_kind')), color: text(row, 'primary_color') };
+  }
+
+  /**
+   * Stores the order unless its key was seen with this tenant: the same body then gets the first
+   * answer again and nothing is stored; another body under that key is refused. Look-up and insert
+   * are one immediate transaction, so two servers on one file cannot both store a keyed order.
+   */
+  placeKeyedOrder(
+    order: NewOrder,
+    orderKey: OrderKey,
+    answerOf: (placed: PlacedOrder) => Record<string, unknown>,
+    now = Date.now(),
+  ): KeyedOutcome {
+    const run = this.db.transaction((): KeyedOutcome => {
+      this.statements.forgetOrderKeys.run(now - ORDER_KEY_LIFETIME_MS);
+      const seen = this.statements.orderKey.get(order.tenant, orderKey.key);
+      if (seen !== undefined) {
+        const row = asRow(seen);
+        if (text(row, 'body_hash') !== orderKey.bodyHash) return { kind: 'reused' };
+        const answer: unknown = JSON.parse(text(row, 'answer'));
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('stored answer is not an object');
+        return { kind: 'replayed', answer: Object.fromEntries(Object.entries(answer)) };
+      }
+      const placed = this.placeOrder(order);
+      const answer = answerOf(placed);
+      this.statements.insertOrderKey.run(order.tenant, orderKey.key, orderKey.bodyHash, placed.id, JSON.stringify(answer), now);
+      return { kind: 'placed', answer };
+    });
+    return run.immediate();
   }
 
   /** Stores the order and all its lines, or nothing at all. */

@@ -123,6 +123,57 @@ export function readOrderBody(body: unknown): OrderBody {
   };
 }
 
+// C0 and C1 controls and DEL; a newline is the one kept, and only in the address.
+const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
+
+/**
+ * Refuses texts with control characters, which no name, number or address has and which would go
+ * on into labels, logs and couriers' screens. Runs on a body that has passed ORDER_BODY_SCHEMA.
+ */
+export function refuseControlCharacters(body: unknown): void {
+  if (!isRecord(body)) return;
+  const shipping = isRecord(body.shipping_address) ? body.shipping_address : {};
+  const texts: [field: string, value: unknown, allowed: RegExp][] = [
+    ['customer_name', body.customer_name, CONTROL],
+    ['customer_phone', body.customer_phone, CONTROL],
+    ['shipping_address.name', shipping.name, CONTROL],
+    ['shipping_address.phone', shipping.phone, CONTROL],
+    ['shipping_address.address', shipping.address, CONTROL_BUT_NEWLINE],
+  ];
+  if (Array.isArray(body.items)) {
+    body.items.forEach((item: unknown, index) => {
+      if (isRecord(item)) texts.push([`items[${index}].product_name`, item.product_name, CONTROL]);
+    });
+  }
+  for (const [fieldName, value, control] of texts) {
+    // White space around a text is trimmed away before it is stored, tabs and line ends included.
+    if (typeof value === 'string' && control.test(value.trim())) {
+      throw invalidOrder(fieldName, `${fieldName} must not contain control characters`);
+    }
+  }
+}
+
+/** A key of 1 to 255 printable ASCII characters, or undefined when the request sent none. */
+export function readOrderKey(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header === 'string' && /^[\x20-\x7e]{1,255}$/.test(header)) return header;
+  throw new ApiError(400, {
+    error: 'invalid_idempotency_key',
+    message: 'Idempotency-Key must be given once, as 1 to 255 printable ASCII characters.',
+  });
+}
+
+/** The same JSON value gives the same text whatever the order of its keys. */
+export function canonicalJson(value: unknown): string {
+  if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
+  if (isRecord(value)) {
+    const keys = Object.keys(value).sort();
+    return `{${keys.map((key) => `${JSON.stringify(key)}:${canonicalJson(value[key])}`).join(',')}}`;
+  }
+  return JSON.stringify(value) ?? 'null';
+}
+
 const PRICE_TOLERANCE = 0.005;
 const TOTAL_TOLERANCE = 0.01;
 // Room for binary rounding, so a difference of exactly the tolerance is accepted.

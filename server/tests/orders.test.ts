@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import net from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import Database from 'better-sqlite3';
@@ -116,6 +117,14 @@ describe('a valid order', () => {
     assert.deepEqual(stored, { customer_name: 'Karim', address: 'Mirpur 10, Dhaka' });
   });
 
+  test('keeps the newlines inside the address', async () => {
+    const order = validOrder();
+    shipping(order).address = 'House 12\nRoad 5\nDhaka';
+    const { status, body } = await postOrder(order);
+    assert.equal(status, 201);
+    assert.deepEqual(db.prepare('SELECT address FROM orders WHERE id = ?').get(body.id), { address: 'House 12\nRoad 5\nDhaka' });
+  });
+
   test('of the other tenant is stored under that tenant', async () => {
     const order = validOrder();
     order.subdomain = 'lumora';
@@ -155,6 +164,13 @@ describe('a refused order', () => {
     { name: 'an unknown key in a line', change: (o) => ((lineAt(o, 1).discount = 100), o), field: 'items[1].discount' },
     { name: 'an unknown key in the address', change: (o) => ((shipping(o).note = 'gate 2'), o), field: 'shipping_address.note' },
     { name: 'no shipping address', change: (o) => (delete o.shipping_address, o), field: 'shipping_address' },
+    { name: 'a NUL in the name', change: (o) => ((o.customer_name = 'Rahim\u0000Uddin'), o), field: 'customer_name' },
+    { name: 'an escape in the phone', change: (o) => ((o.customer_phone = '0171\u001b[2J'), o), field: 'customer_phone' },
+    { name: 'a newline in the name', change: (o) => ((o.customer_name = 'Rahim\nUddin'), o), field: 'customer_name' },
+    { name: 'a tab inside the address', change: (o) => ((shipping(o).address = 'Road 5\tDhaka'), o), field: 'shipping_address.address' },
+    { name: 'a C1 control in the address', change: (o) => ((shipping(o).address = 'Road 5\u0085Dhaka'), o), field: 'shipping_address.address' },
+    { name: 'a DEL in the shipping name', change: (o) => ((shipping(o).name = 'Rahim\u007f'), o), field: 'shipping_address.name' },
+    { name: 'a control in a product name', change: (o) => ((lineAt(o, 1).product_name = 'Panjabi\u0007'), o), field: 'items[1].product_name' },
     { name: 'a JSON array', change: () => [], field: 'body' },
     { name: 'JSON null', change: () => null, field: 'body' },
   ];
@@ -177,6 +193,8 @@ describe('a refused order', () => {
     { name: 'a prototype-poisoning body', raw: '{"__proto__": {"admin": true}}', status: 400, error: 'invalid_json' },
     { name: 'a text body', raw: 'name=Rahim', contentType: 'text/plain', status: 415, error: 'unsupported_media_type' },
     { name: 'a form body', raw: 'name=Rahim', contentType: 'application/x-www-form-urlencoded', status: 415, error: 'unsupported_media_type' },
+    { name: 'JSON in Latin-1', raw: JSON.stringify(validOrder()), contentType: 'application/json; charset=ISO-8859-1', status: 415, error: 'unsupported_media_type' },
+    { name: 'JSON in UTF-16, quoted', raw: JSON.stringify(validOrder()), contentType: 'application/json; charset="utf-16"', status: 415, error: 'unsupported_media_type' },
     {
       name: 'an oversized body',
       raw: JSON.stringify({ ...validOrder(), customer_name: 'x'.repeat(BODY_LIMIT) }),
@@ -233,5 +251,129 @@ describe('storing an order', () => {
     }
     const retry = await postOrder(validOrder());
     assert.equal(retry.status, 201);
+  });
+});
+
+describe('an order sent with an Idempotency-Key', () => {
+  async function postKeyed(body: unknown, key: string | undefined, tenant = 'korvel'): Promise<{ status: number; body: Body }> {
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/json; charset=utf-8',
+      'X-Tenant-Subdomain': tenant,
+      'X-Subdomain': tenant,
+    };
+    if (key !== undefined) headers['Idempotency-Key'] = key;
+    const response = await rawRequest(`${server.base}/api/v1/orders/?subdomain=${tenant}`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify(body),
+    });
+    const answer: unknown = JSON.parse(response.body.toString('utf8'));
+    assert.ok(isRecord(answer));
+    return { status: response.status, body: answer };
+  }
+
+  let serial = 0;
+  const newKey = () => `test-key-${process.pid}-${++serial}`;
+
+  test('sent twice is stored once, and the repeat gets the first answer', async () => {
+    const key = newKey();
+    const before = [count('orders'), count('order_lines')];
+    const first = await postKeyed(validOrder(), key);
+    // Key order is not part of the order.
+    const second = await postKeyed(Object.fromEntries(Object.entries(validOrder()).reverse()), key);
+    assert.equal(first.status, 201);
+    assert.equal(second.status, 201);
+    assert.deepEqual(second.body, first.body);
+    assert.deepEqual([count('orders'), count('order_lines')], [before[0] + 1, before[1] + 2]);
+  });
+
+  test('sent twice at once is stored once, both getting the same order', async () => {
+    const key = newKey();
+    const before = count('orders');
+    const answers = await Promise.all([postKeyed(validOrder(), key), postKeyed(validOrder(), key)]);
+    assert.deepEqual(answers.map((answer) => answer.status), [201, 201]);
+    assert.equal(answers[0].body.id, answers[1].body.id);
+    assert.equal(answers[0].body.order_number, answers[1].body.order_number);
+    assert.equal(count('orders'), before + 1);
+  });
+
+  test('reused for another order is refused with 422 and stores nothing', async () => {
+    const key = newKey();
+    await postKeyed(validOrder(), key);
+    const before = count('orders');
+    const other = validOrder();
+    lineAt(other, 0).quantity = 3;
+    other.total = 3200.5;
+    const answer = await postKeyed(other, key);
+    assert.equal(answer.status, 422);
+    assert.deepEqual(answer.body.error, 'idempotency_key_reused');
+    assert.equal(count('orders'), before);
+  });
+
+  test('is kept per store: the same key in the other store is another order', async () => {
+    const key = newKey();
+    await postKeyed(validOrder(), key);
+    const before = count('orders');
+    const lumora = { ...validOrder(), subdomain: 'lumora', total: 650.0, items: [{ product_id: 20002, product_name: 'Honey', quantity: 1, price: 650 }] };
+    const answer = await postKeyed(lumora, key, 'lumora');
+    assert.equal(answer.status, 201);
+    assert.equal(count('orders'), before + 1);
+  });
+
+  test('refused on its first try is not remembered: the corrected order goes through under the key', async () => {
+    const key = newKey();
+    const wrong = validOrder();
+    wrong.total = 1;
+    assert.equal((await postKeyed(wrong, key)).status, 422);
+    assert.equal((await postKeyed(validOrder(), key)).status, 201);
+  });
+
+  const badKeys: { name: string; key: string }[] = [
+    { name: 'an empty key', key: '' },
+    { name: 'a key of 256 characters', key: 'k'.repeat(256) },
+    { name: 'a key with a non-ASCII character', key: 'ключ-1' },
+    { name: 'a key with a control character', key: 'key\u0001' },
+  ];
+  /** The request as bytes on a socket, since Node's own client refuses to send some of these headers. */
+  function rawPost(key: string, body: string): Promise<{ status: number; text: string }> {
+    return new Promise((resolve, reject) => {
+      const socket = net.connect(server.port, '127.0.0.1');
+      const chunks: Buffer[] = [];
+      socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+      socket.on('error', reject);
+      socket.on('end', () => {
+        const text = Buffer.concat(chunks).toString('utf8');
+        resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text });
+      });
+      const head =
+        'POST /api/v1/orders/?subdomain=korvel HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`;
+      socket.end(Buffer.concat([Buffer.from(head), Buffer.from(`Idempotency-Key: ${key}\r\n\r\n`, 'utf8'), Buffer.from(body)]));
+    });
+  }
+
+  for (const { name, key } of badKeys) {
+    test(`${name} is refused with 400 before anything is stored`, async () => {
+      const before = count('orders');
+      const answer = await rawPost(key, JSON.stringify(validOrder()));
+      assert.equal(answer.status, 400);
+      // A control character never gets past Node's own header parser; the others are the server's to refuse.
+      if (!key.includes('\u0001')) assert.match(answer.text, /"error":"invalid_idempotency_key"/);
+      assert.equal(count('orders'), before);
+    });
+  }
+
+  test('a key of 255 printable characters is taken', async () => {
+    const key = `${newKey()}-`.padEnd(255, '~');
+    assert.equal((await postKeyed(validOrder(), key)).status, 201);
+  });
+
+  test('expires after a day: the same key then places a new order', async () => {
+    const key = newKey();
+    const first = await postKeyed(validOrder(), key);
+    db.prepare('UPDATE order_keys SET created_at = created_at - ? WHERE key = ?').run(24 * 60 * 60 * 1000 + 1, key);
+    const second = await postKeyed(validOrder(), key);
+    assert.equal(second.status, 201);
+    assert.notEqual(second.body.id, first.body.id);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,8 @@ import zlib from 'node:zlib';
 
 import { rawRequest, startServer, type RunningServer } from './test_harness';
 
-const INDEX_HTML = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-1a2b3c.js"></script></body></html>';
+const INLINE_SCRIPT = "\n      (function () { document.documentElement.dataset.ready = '1'; })();\n    ";
+const INDEX_HTML = `<!doctype html><html><body><div id="root"></div><script>${INLINE_SCRIPT}</script><script src="/_expo/static/js/web/entry-1a2b3c.js"></script></body></html>`;
 // Large enough to be worth compressing.
 const BUNDLE = `console.log(${JSON.stringify('storefront bundle '.repeat(400))});`;
 
@@ -60,6 +61,34 @@ describe('the web app', () => {
       if (status === 404) assert.deepEqual(JSON.parse(response.body.toString()), { error: 'not_found' });
     });
   }
+
+  test('the page and its app routes carry a policy that allows only its own scripts and no framing', async () => {
+    const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
+    for (const url of ['/', '/index.html', '/product/10001', '/cart']) {
+      const response = await rawRequest(`${server.base}${url}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
+      assert.equal(response.status, 200, url);
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      const policy = new Map(
+        String(response.headers['content-security-policy'])
+          .split(';')
+          .map((directive) => directive.trim().split(/\s+/))
+          .map(([name, ...sources]) => [name, sources]),
+      );
+      assert.deepEqual(policy.get('default-src'), ["'self'"], url);
+      // Exactly the page's one inline script, by its hash: no 'unsafe-inline', no 'unsafe-eval'.
+      assert.deepEqual(policy.get('script-src'), ["'self'", inlineHash], url);
+      assert.deepEqual(policy.get('frame-ancestors'), ["'none'"], url);
+      assert.ok(policy.get('img-src')?.includes('https:'), url);
+      assert.ok(policy.get('connect-src')?.includes(server.base.replace('127.0.0.1', 'localhost')), url);
+    }
+  });
+
+  test('scripts and API answers carry no page policy', async () => {
+    for (const url of ['/_expo/static/js/web/entry-1a2b3c.js', '/api/v1/products/?subdomain=korvel']) {
+      const response = await rawRequest(`${server.base}${url}`);
+      assert.equal(response.headers['content-security-policy'], undefined, url);
+    }
+  });
 
   test('a POST to an app route is not answered with the page', async () => {
     const response = await rawRequest(`${server.base}/product/10001`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
