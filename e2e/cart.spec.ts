@@ -102,12 +102,8 @@ test.describe('the cart page over a saved cart', () => {
     expect(posts).toBe(0);
   });
 
-  // Each saved cart is one the server must refuse: the app sends what it saved, without re-pricing.
+  // Each saved cart is one the server must refuse.
   const refusals: { name: string; lines: () => SavedLine[] }[] = [
-    {
-      name: 'a unit price that disagrees with the catalogue',
-      lines: () => [{ product: pick(catalogue(korvel), isWholePrice), quantity: 1, price: 1 }],
-    },
     {
       name: 'a product of another store',
       lines: () => [{ product: pick(catalogue(lumora), isWholePrice), quantity: 2 }],

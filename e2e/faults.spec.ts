@@ -45,6 +45,12 @@ const isOrder = (url: URL) => url.pathname === '/api/v1/orders/';
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading products' });
 const storeName = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
+/** Product and quantity of each saved line. */
+function savedLines(text: string | null): unknown {
+  const saved: unknown = JSON.parse(text ?? 'null');
+  return Array.isArray(saved) ? saved.map((line: unknown) => [recordOf(recordOf(line).product).id, recordOf(line).quantity]) : saved;
+}
+
 function oneWholeLine(quantity = 2): SavedLine[] {
   return [{ product: pick(catalogue(korvel), isWholePrice), quantity }];
 }
@@ -151,8 +157,7 @@ test.describe('order faults keep the cart and the form', () => {
     {
       name: 'dropped on the way',
       answer: (route) => route.abort('connectionreset'),
-      // The browser's own words for a failed fetch; any text but the success one.
-      message: /\S/,
+      message: 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।',
     },
   ];
   for (const fault of faults) {
@@ -188,7 +193,8 @@ test.describe('order faults keep the cart and the form', () => {
       await expect(fields.phone).toHaveValue(customer.phone);
       await expect(fields.address).toHaveValue(customer.address);
       await expectBadges(page, lines[0].quantity);
-      expect(await savedCart(page, korvel)).toBe(cartText);
+      // The saved lines are the same products in the same numbers (their details are today's catalogue's).
+      expect(savedLines(await savedCart(page, korvel))).toEqual(savedLines(cartText));
       expect(ordersOf(korvel, customer.name)).toEqual([]);
     });
   }
