@@ -3,6 +3,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
+// The modules of the lazily loaded chunk, and the only ones that may import each other statically.
+const PAPER_CHUNK = [
+  'src/screens/paper_screens.ts',
+  'src/screens/cart_checkout_screen.tsx',
+  'src/screens/store_home/search_page.tsx',
+  'src/core/theme/store_paper_scope.tsx',
+  'src/core/theme/store_theme.ts',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -17,6 +27,63 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Imports point one way: screens → widgets → providers → services → models and config.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: TEST_FILES,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...['./src/models', './src/core/config'].map((target) => ({
+              target,
+              from: './src',
+              except: ['./models', './core/config'],
+              message: 'Models and configuration are pure: they import nothing of the app but each other.',
+            })),
+            {
+              target: './src/core/services',
+              from: ['./src/providers', './src/widgets', './src/screens', './src/navigation'],
+              message: 'The REST client knows nothing of the store or the views.',
+            },
+            {
+              target: './src/providers',
+              from: ['./src/widgets', './src/screens', './src/navigation'],
+              message: 'The store knows nothing of the views.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/screens', './src/navigation'],
+              message: 'Widgets are composed by screens, never the other way round.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Paper and the theme's colour science load as one chunk when the first screen that needs them
+    // opens (src/screens/paper_screens.ts, imported only lazily); a static import elsewhere would pull
+    // them into the first screen's scripts.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...TEST_FILES, ...PAPER_CHUNK],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react-native-paper', message: 'Paper is only for the lazily loaded screens of paper_screens.ts.' }],
+          patterns: [
+            {
+              group: ['**/paper_screens', '**/cart_checkout_screen', '**/search_page', '**/store_paper_scope', '**/store_theme'],
+              allowTypeImports: true,
+              message: 'Part of the lazily loaded Paper chunk: load it with import() through paper_screens.ts.',
+            },
+          ],
+        },
+      ],
     },
   },
 ]);
