@@ -1,13 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { isLocalHost } from './src/core/config/local_hosts';
+
 // Read here only to shape the native build; the app itself reads the same values from build_env.
 const storeDomain = process.env.EXPO_PUBLIC_STORE_DOMAIN ?? 'korvel.shop.example.com';
 const appName = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'Korvel';
 
 /** The store domain names one of the local development hosts exactly (a port and a path allowed). */
-export function isLocalDevelopmentHost(domain: string): boolean {
+function isLocalDevelopmentHost(domain: string): boolean {
   const host = domain.trim().toLowerCase().replaceAll('https://', '').replaceAll('http://', '').split('/')[0];
-  return /^(localhost|127\.0\.0\.1|10\.0\.2\.2)(:\d{1,5})?$/.test(host);
+  return isLocalHost(host);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

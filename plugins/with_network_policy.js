@@ -9,7 +9,7 @@ const {
   withInfoPlist,
 } = require('expo/config-plugins');
 
-const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const { LOCAL_HOSTS } = require('../src/core/config/local_hosts');
 
 function networkSecurityXml(allowLocalCleartext) {
   const local = allowLocalCleartext

@@ -1,6 +1,7 @@
 import { isJsonObject, textForm, type JsonObject } from '../../models/json';
 import { buildEnv } from './build_env';
 import type { Color } from './color';
+import { isLocalHost } from './local_hosts';
 
 /** Reads a packed asset as UTF-8 text; rejects when the asset is missing or unreadable. */
 export type AssetBundle = { loadString(path: string): Promise<string> };
@@ -10,9 +11,6 @@ const ASSET_CANDIDATES = ['assets/tenant_config.json', 'tenant_config.json'] as 
 const DEFAULT_PRIMARY: Color = 0xff059669;
 const DEFAULT_SECONDARY: Color = 0xff047857;
 const SHOP_BASE_DOMAIN = 'shop.example.com';
-// Exactly these hosts, with an optional port: a domain that only begins with one of them
-// ("localhost.example.com") is a real host and gets https.
-const LOCAL_HOST = /^(localhost|127\.0\.0\.1|10\.0\.2\.2)(:\d{1,5})?$/;
 const NON_TENANT_LABELS = new Set(['www', 'shop', 'api']);
 
 function packedText(module: unknown, path: string): Promise<string> {
@@ -90,7 +88,8 @@ export class StoreEnvConfig {
 
   static get apiBaseUrl(): string {
     const host = StoreEnvConfig.cleanHost;
-    const scheme = LOCAL_HOST.test(host) ? 'http://' : 'https://';
+    // Only the local hosts themselves: a domain that merely begins like one is a real host.
+    const scheme = isLocalHost(host) ? 'http://' : 'https://';
     return scheme + host;
   }
 

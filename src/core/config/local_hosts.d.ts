@@ -1,0 +1,2 @@
+export const LOCAL_HOSTS: readonly string[];
+export function isLocalHost(hostAndPort: string): boolean;
