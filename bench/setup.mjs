@@ -46,28 +46,31 @@ export const originOf = (target) => `http://localhost:${target.port}`;
 
 // Each build gets a Metro cache of its own (Metro keeps it under the temp folder), so that every
 // export starts from the same state whatever was built before.
-export function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps = false, isApp = true }) {
+export function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');
   if (withMaps) args.push('--source-maps', 'true');
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(cacheDir, { recursive: true });
   log(`  exporting ${path.relative(process.cwd(), projectDir) || '.'} -> ${path.relative(process.cwd(), outDir)}`);
-  const env = {
-    ...process.env,
-    CI: '1',
-    EXPO_NO_TELEMETRY: '1',
-    TMPDIR: cacheDir,
-    EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
-    EXPO_PUBLIC_TENANT_SUBDOMAIN: TENANT,
-  };
-  const result = spawnSync('npx', args, { cwd: projectDir, encoding: 'utf8', env });
+  const result = spawnSync('npx', args, {
+    cwd: projectDir,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_NO_TELEMETRY: '1',
+      TMPDIR: cacheDir,
+      EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
+      EXPO_PUBLIC_TENANT_SUBDOMAIN: TENANT,
+    },
+  });
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
   // A bundle from a stale transform cache would talk to another port.
   const bundles = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
   const text = bundles.map((file) => readFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), 'utf8')).join('');
   if (!text.includes(`localhost:${port}`)) throw new Error(`${outDir} does not carry the store domain localhost:${port}`);
-  finishWebExport(outDir, { env, isApp });
+  finishWebExport(outDir);
 }
 
 export const mappedAppDir = (tmpDir) => path.join(tmpDir, 'app-with-maps');
@@ -88,7 +91,6 @@ export function exportAll(root, targets, tmpDir, log) {
     minify: true,
     cacheDir: cacheDir(framework),
     log,
-    isApp: false,
   });
 }
 

@@ -130,7 +130,7 @@ async function main() {
     const code = await run(isWindows ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env });
     if (stopSignal) process.exit(code);
     if (code !== 0) fail(`the web export failed (exit code ${code})`, code);
-    finishWebExport(path.join(root, outputDir), { env });
+    finishWebExport(path.join(root, outputDir));
   }
 
   let hasAnnounced = false;

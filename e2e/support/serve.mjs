@@ -13,7 +13,7 @@ if (!tenant || !port || !dbPath) {
 }
 
 const outDir = join('dist', `e2e-${tenant}-${port}`);
-const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', 'scripts/finish_web_export.mjs', 'scripts/split_entry_bundle.mjs', 'scripts/precompress_web.mjs', 'scripts/early_requests_script.mjs', 'scripts/early_request_list.ts'];
+const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', 'scripts/finish_web_export.mjs', 'scripts/split_entry_bundle.mjs', 'scripts/precompress_web.mjs'];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;
@@ -27,10 +27,16 @@ function newestChange(path) {
 
 const builtAt = existsSync(join(outDir, 'index.html')) ? statSync(join(outDir, 'index.html')).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newestChange))) {
-  const env = { ...process.env, EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`, EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], { stdio: 'inherit', env });
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
+      EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant,
+    },
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
-  finishWebExport(outDir, { env });
+  finishWebExport(outDir);
 }
 
 // A fresh database for every run of the journeys.

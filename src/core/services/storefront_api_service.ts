@@ -2,7 +2,6 @@ import { StoreEnvConfig } from '../config/store_env_config';
 import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
 import type { CartItem } from '../../models/store_models';
 import { decodeBody } from './body_decoding';
-import { takePageEarlyRequest } from './page_early_requests';
 
 export type OrderBody = { [key: string]: JsonWritable };
 
@@ -31,9 +30,6 @@ type BodyResponse = { status: number; text: () => string };
 type EarlyKind = 'homeData' | 'products';
 type EarlyAnswer = { url: string; answer: Promise<BodyResponse> };
 
-/** A start-up GET as it goes out: what the page's inline script sends ahead of the app, too. */
-export type EarlyRequest = { kind: EarlyKind; url: string; headers: Record<string, string> };
-
 /** The storefront REST API of the tenant. Holds no state; tenant values are read anew per call. */
 export class StorefrontApiService {
   /** Limit on each GET, milliseconds. Settable so tests need not wait the full limit. */
@@ -41,26 +37,20 @@ export class StorefrontApiService {
 
   private static _early = new Map<EarlyKind, EarlyAnswer>();
 
-  /** The two GETs every start makes first (the home data and the unfiltered products), as they go out. */
-  static earlyRequests(): EarlyRequest[] {
-    const api = new StorefrontApiService();
-    return [
-      { kind: 'homeData', url: api._homeDataUrl(), headers: api._headers },
-      { kind: 'products', url: api._productsUrl(undefined, ''), headers: api._headers },
-    ];
-  }
-
   /**
-   * Sends the two early GETs at once, while the rest of the app is still being set up, or, in a
-   * browser, adopts the same requests when the page sent them before the app's code arrived. Each
-   * answer serves only the first request of its kind, and only when that request is for the same
-   * address; otherwise it is dropped, so a later request never gets an old answer.
+   * Sends the two GETs every start makes first (the home data and the unfiltered products) at once,
+   * while the rest of the app is still being set up. Each answer serves only the first request of
+   * its kind, and only when that request is for the same address; otherwise it is dropped, so a
+   * later request never gets an old answer.
    */
   static startEarlyRequests(): void {
     const api = new StorefrontApiService();
-    for (const { kind, url, headers } of StorefrontApiService.earlyRequests()) {
-      const sent = takePageEarlyRequest(url, headers);
-      const answer = sent === undefined ? api._send(url) : api._read(sent.answer, sent.abort);
+    const early: [EarlyKind, string][] = [
+      ['homeData', api._homeDataUrl()],
+      ['products', api._productsUrl(undefined, '')],
+    ];
+    for (const [kind, url] of early) {
+      const answer = api._send(url);
       // Nobody may ever ask for it; its failure then must not surface as an unhandled rejection.
       answer.catch(() => undefined);
       StorefrontApiService._early.set(kind, { url, answer });
@@ -92,27 +82,20 @@ export class StorefrontApiService {
     return (kind === undefined ? undefined : StorefrontApiService._takeEarly(kind, url)) ?? this._send(url);
   }
 
-  private _send(url: string): Promise<BodyResponse> {
+  private async _send(url: string): Promise<BodyResponse> {
     const controller = new AbortController();
-    const response = fetch(url, { method: 'GET', headers: this._headers, signal: controller.signal });
-    return this._read(response, () => controller.abort());
-  }
-
-  /** Reads the answer of a GET within the time limit, which, when it passes, stops the request. */
-  private async _read(response: Promise<unknown>, abort: () => void): Promise<BodyResponse> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        abort();
+        controller.abort();
         reject(new Error(`No answer within ${StorefrontApiService.requestTimeoutMs} ms`));
       }, StorefrontApiService.requestTimeoutMs);
     });
     const read = (async () => {
-      const answer = await response;
-      if (!(answer instanceof Response)) throw new Error('Not an HTTP answer');
-      const bytes = new Uint8Array(await answer.arrayBuffer());
-      const contentType = answer.headers.get('content-type');
-      return { status: answer.status, text: () => decodeBody(bytes, contentType) };
+      const response = await fetch(url, { method: 'GET', headers: this._headers, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type');
+      return { status: response.status, text: () => decodeBody(bytes, contentType) };
     })();
     try {
       return await Promise.race([read, limit]);
