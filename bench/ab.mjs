@@ -3,13 +3,13 @@
 // both alike. Prints the medians and the median of the per-pair differences for the first card (in
 // the document and on screen) and the blocking time.
 //   node bench/ab.mjs export --out dist/ab-a --port 8940 [--tree .]
-//   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab]
+//   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab] [--renders]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { chromium } from 'playwright';
 
-import { loadVisit, NETWORKS } from './measure.mjs';
+import { countdownRenders, loadVisit, NETWORKS } from './measure.mjs';
 import { median, round } from './report.mjs';
 import { exportWeb, startServers } from './setup.mjs';
 
@@ -25,6 +25,7 @@ const { values } = parseArgs({
     b: { type: 'string' },
     pairs: { type: 'string', default: '9' },
     networks: { type: 'string', default: 'loopback,lab' },
+    renders: { type: 'boolean', default: false },
   },
   strict: true,
 });
@@ -77,6 +78,22 @@ if (command === 'export') {
           `[${network}] ${figure}: A ${round(median(a))} ms, B ${round(median(b))} ms, B − A per pair median ${round(median(differences))} ms ` +
             `(B lower in ${better}/${differences.length})`,
         );
+      }
+      if (!values.renders) continue;
+      // What one add to cart re-renders, and the details screen's renders per countdown tick.
+      const counts = { a: [], b: [] };
+      for (let pair = 0; pair < Number(values.pairs); pair += 1) {
+        for (const name of pair % 2 === 0 ? ['a', 'b'] : ['b', 'a']) {
+          counts[name].push(await countdownRenders(browser, targets[name], `http://localhost:${targets[name].port}`, setup));
+        }
+      }
+      for (const [figure, read] of [
+        ['components per add to cart', (run) => run.addToCart?.rendered],
+        ['commits per add to cart', (run) => run.addToCart?.commits],
+        ['renders outside the countdown per tick', (run) => run.outsidePerTick],
+      ]) {
+        const [a, b] = [counts.a.map(read), counts.b.map(read)];
+        log(`[${network}] ${figure}: A ${median(a)} [${a.join(', ')}], B ${median(b)} [${b.join(', ')}]`);
       }
     }
   } finally {
