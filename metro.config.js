@@ -30,10 +30,7 @@ const publicEnv = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`)
   .join('\n');
-// The same for the build-time style compiler: Metro's cache key knows the Babel config, not the
-// files it requires.
-const styleCompiler = fs.readFileSync(path.join(__dirname, 'metro', 'static_style_sheets.js'), 'utf8');
-config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}|${require('crypto').createHash('sha256').update(styleCompiler).digest('hex')}`;
+config.cacheVersion = `${config.cacheVersion ?? ''}|${publicEnv}`;
 
 // The tenant configuration is packed as its raw text, not as a parsed JSON module, so that a broken
 // file never fails the build and the app decides at start-up what to do with it. A missing file
