@@ -81,7 +81,7 @@ export function judgeGoals(summary, renders, cartSave) {
     add(`[${network}] TBT within 1.1× the framework floor`, app.tbt.median, floor.tbt.median === null ? null : 1.1 * floor.tbt.median, 'ms');
     add(`[${network}] tap to badge under 100 ms`, app.tapToBadge.median, 100, 'ms');
   }
-  if (summary.lab) add('[lab] first card under 2.5 s', summary.lab.app.firstCard.median, 2500, 'ms');
+  if (summary.lab) add('[lab] first card under 2 s', summary.lab.app.firstCard.median, 2000, 'ms');
   const anyNetwork = summary.loopback ?? Object.values(summary)[0];
   if (anyNetwork) {
     const gzip = anyNetwork.app.jsGzip.median;

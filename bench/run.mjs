@@ -24,13 +24,14 @@ function options(argv) {
       'scroll-speed': { type: 'string', default: '4000' },
       networks: { type: 'string', default: 'loopback,lab' },
       'no-export': { type: 'boolean', default: false },
+      'no-scroll': { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
     },
     strict: true,
   });
   if (values.help) {
     console.log(
-      'usage: npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export]',
+      'usage: npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export] [--no-scroll]',
     );
     process.exit(0);
   }
@@ -46,6 +47,8 @@ function options(argv) {
     scrollSpeed: whole(values['scroll-speed'], 'scroll-speed', 100),
     networks,
     shouldExport: !values['no-export'],
+    // The start-up figures alone, for quicker trials: the scroll figures are left out (shown as —).
+    shouldScroll: !values['no-scroll'],
   };
 }
 
@@ -71,7 +74,7 @@ async function visitOnce(browser, target, origin, setup) {
       // The cart confirmation bar is up for a second; let it go before scrolling.
       await new Promise((resolve) => setTimeout(resolve, MESSAGE_BAR_MS));
     }
-    figures.scroll = await scrollFrames(visit.page, target, setup.scrollSpeed);
+    if (setup.shouldScroll) figures.scroll = await scrollFrames(visit.page, target, setup.scrollSpeed);
   } finally {
     await visit.context.close();
   }
@@ -132,7 +135,12 @@ export async function runBench(root, argv) {
     const visits = {};
     const renders = {};
     for (const network of settings.networks) {
-      const setup = { network: NETWORKS[network], cpuSlowdown: CPU_SLOWDOWN, scrollSpeed: settings.scrollSpeed };
+      const setup = {
+        network: NETWORKS[network],
+        cpuSlowdown: CPU_SLOWDOWN,
+        scrollSpeed: settings.scrollSpeed,
+        shouldScroll: settings.shouldScroll,
+      };
       visits[network] = Object.fromEntries(TARGETS.map((name) => [name, []]));
       const renderRuns = [];
       for (let run = 1; run <= settings.runs; run += 1) {
@@ -144,7 +152,7 @@ export async function runBench(root, argv) {
             `  [${network}] run ${run} ${targets[name].label}: card ${round(figures.firstCardMs)} ms, TBT ${round(figures.tbtMs)} ms, ` +
               `JS ${round(figures.js.gzip / 1024)} KiB gz` +
               (figures.tap ? `, tap→badge ${round(figures.tap.ms)} ms` : '') +
-              `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long`,
+              (figures.scroll ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long` : ''),
           );
         }
         const counted = await countdownRenders(browser, targets.appNamed, originOf(targets.appNamed), setup);

@@ -46,7 +46,7 @@ export const originOf = (target) => `http://localhost:${target.port}`;
 
 // Each build gets a Metro cache of its own (Metro keeps it under the temp folder), so that every
 // export starts from the same state whatever was built before.
-function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps = false }) {
+export function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, withMaps = false }) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (!minify) args.push('--no-minify');
   if (withMaps) args.push('--source-maps', 'true');

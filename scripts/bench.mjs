@@ -1,5 +1,5 @@
 // Speed of the exported web app against two floors; see bench/run.mjs. Not part of `npm test`.
-//   npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export]
+//   npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export] [--no-scroll]
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
