@@ -38,12 +38,30 @@ export async function tenantBranding() {
 
 const iconPath = (size) => `icons/icon-${size}.png`;
 
-/** The web manifest of a build with this branding. */
-export function webManifest({ appName, appSlogan, appIconUrl, primaryColor }) {
-  const icons = ICON_SIZES.map((size) => ({ src: `/${iconPath(size)}`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' }));
-  const storeIcon = appIconUrl.trim();
-  // Only an https picture can serve an installed app; its size is not known when the build is made.
-  if (storeIcon.startsWith('https://')) icons.push({ src: storeIcon, sizes: 'any', purpose: 'any' });
+/**
+ * The store's own icon as a manifest entry, when it can be read now and its size is known: a
+ * browser takes an icon listed without a true size over the packed ones, and an icon it then cannot
+ * load or finds too small makes the app not installable. Anything else leaves it out.
+ */
+export async function storeIconEntry(url, { timeoutMs = 4000 } = {}) {
+  try {
+    const response = await fetch(url, { signal: AbortSignal.timeout(timeoutMs) });
+    if (!response.ok) return null;
+    const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    const bytes = Buffer.from(await response.arrayBuffer());
+    if (type === 'image/svg+xml') return { src: url, sizes: 'any', type };
+    const isPng = bytes.length >= 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    if (!isPng) return null;
+    return { src: url, sizes: `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, type: 'image/png' };
+  } catch {
+    return null;
+  }
+}
+
+/** The web manifest of a build with this branding; `storeIcon` is the entry of the store's own icon. */
+export function webManifest({ appName, appSlogan, primaryColor }, storeIcon = null) {
+  const icons = ICON_SIZES.map((size) => ({ src: `/${iconPath(size)}`, sizes: `${size}x${size}`, type: 'image/png' }));
+  if (storeIcon !== null) icons.push(storeIcon);
   return {
     id: '/',
     name: appName,
@@ -95,7 +113,10 @@ export async function writeWebManifest(dir, branding) {
     );
     writeFileSync(path.join(dir, iconPath(size)), source);
   }
-  writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(branding), null, 2)}\n`);
+  const storeIconUrl = branding.appIconUrl.trim();
+  // Only an https picture can serve an installed app.
+  const storeIcon = storeIconUrl.startsWith('https://') ? await storeIconEntry(storeIconUrl) : null;
+  writeFileSync(path.join(dir, MANIFEST_FILE), `${JSON.stringify(webManifest(branding, storeIcon), null, 2)}\n`);
   const page = path.join(dir, 'index.html');
   writeFileSync(page, pageWithAppShell(readFileSync(page, 'utf8'), branding));
 }
