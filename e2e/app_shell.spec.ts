@@ -76,7 +76,7 @@ test.describe('the app on the home screen', () => {
     const manifest = await cdp.send('Page.getAppManifest');
     expect(manifest.errors).toEqual([]);
     expect(manifest.url).toBe(`${baseUrl(korvel)}/manifest.webmanifest`);
-    const parsed = recordOf(JSON.parse(manifest.data));
+    const parsed = recordOf(JSON.parse(manifest.data ?? '{}'));
     expect(parsed).toMatchObject({ name: buildName, short_name: buildName, start_url: '/', display: 'standalone', theme_color: packed.primary_color });
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(packed.primary_color);
 
