@@ -185,6 +185,8 @@ const kib = (bytes) => (bytes === null || bytes === undefined ? '—' : `${show(
 export function repeatVisitGoals(repeatByNetwork) {
   const goals = [];
   for (const [network, summary] of Object.entries(repeatByNetwork)) {
+    // What a repeat visit saves is waiting for the network: on loopback there is none to save.
+    if (network !== 'lab') continue;
     const entries = [
       [`[${network}] repeat visit sends no script bytes`, summary.bytes.repeat.scripts, 0, 'bytes'],
       [

@@ -22,6 +22,7 @@ import {
   recordOf,
   savedCartText,
   seedSavedCart,
+  settle,
   shown,
   test,
 } from './support/fixtures';
@@ -121,6 +122,8 @@ test.describe('the app without a network', () => {
     await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(messageBar(page)).toHaveCount(0);
     await expectBadges(page, 2);
+    await settle(shown(page, MESSAGES.emptyStore));
+    await page.screenshot({ path: 'docs/pictures/home-offline.png' });
     await cartTab(page).click();
     await expect(shown(page, product.name, { exact: true })).toBeVisible();
     await expect(cartLine(page, product, 2)).toBeVisible();
