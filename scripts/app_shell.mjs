@@ -96,8 +96,10 @@ export function pageWithAppShell(html, { primaryColor }) {
   const start = html.indexOf(HEAD_START);
   const end = html.indexOf(HEAD_END);
   const without = start >= 0 && end > start ? html.slice(0, start) + html.slice(end + HEAD_END.length) : html;
-  if (!without.includes('</head>')) throw new Error('the page has no </head> to put the app shell links before');
-  return without.replace('</head>', `${head}</head>`);
+  if (without.includes('</head>')) return without.replace('</head>', `${head}</head>`);
+  // A page written without a head: before the body, the parser puts them into the head it makes.
+  const body = without.search(/<body[\s>]/i);
+  return body >= 0 ? without.slice(0, body) + head + without.slice(body) : head + without;
 }
 
 /** Writes the manifest, the icons in the tenant's colour and the page's links into the export `dir`. */

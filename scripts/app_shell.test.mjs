@@ -111,14 +111,15 @@ describe('the web manifest of a build', () => {
     for (const size of [192, 512]) assert.deepEqual(cornerColour(path.join(dir, `icons/icon-${size}.png`)), [0xc8, 0x1e, 0x64]);
   });
 
-  test('writing the shell twice leaves one set of links and one registration in the page', () => {
+  test('the page gets one set of links and one registration, also when written twice or without a head', () => {
     const branding = { appName: 'A', appSlogan: 'B', appIconUrl: '', primaryColor: '#123456' };
     const once = pageWithAppShell(PAGE, branding);
     const twice = pageWithAppShell(once, { ...branding, primaryColor: '#abcdef' });
     assert.equal(twice.split('rel="manifest"').length, 2);
     assert.equal(twice.split('serviceWorker.register').length, 2);
     assert.ok(twice.includes('content="#abcdef"') && !twice.includes('#123456'));
-    assert.throws(() => pageWithAppShell('<html><body></body></html>', branding), /<\/head>/);
+    // Without a head element the links go where the parser makes one.
+    assert.match(pageWithAppShell('<html><body><p>x</p></body></html>', branding), /^<html><!-- app shell -->.*<!-- \/app shell --><body>/);
   });
 
   test('the store icon is listed after the packed ones', () => {
