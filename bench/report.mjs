@@ -178,3 +178,55 @@ export function renderTables({ summary, renders, cartSave, goals, networks, runs
   }
   return lines.join('\n');
 }
+
+const kib = (bytes) => (bytes === null || bytes === undefined ? '—' : `${show(bytes / KIB)} KiB`);
+
+/** Goals of the repeat visit (same shape as judgeGoals'): no script bytes, first card 35 % sooner. */
+export function repeatVisitGoals(repeatByNetwork) {
+  const goals = [];
+  for (const [network, summary] of Object.entries(repeatByNetwork)) {
+    // What a repeat visit saves is waiting for the network: on loopback there is none to save.
+    if (network !== 'lab') continue;
+    const entries = [
+      [`[${network}] repeat visit sends no script bytes`, summary.bytes.repeat.scripts, 0, 'bytes'],
+      [
+        `[${network}] repeat visit's first card at least 35 % sooner than the first visit's`,
+        summary.firstCardMs.repeat,
+        summary.firstCardMs.first === null ? null : 0.65 * summary.firstCardMs.first,
+        'ms',
+      ],
+    ];
+    for (const [goal, value, bound, unit] of entries) {
+      const met = value === null || bound === null ? null : value <= bound;
+      goals.push({ goal, value: round(value, 2), bound: round(bound, 2), unit, met, missBy: met === false ? round(value - bound, 2) : null, missByShare: null });
+    }
+  }
+  return goals;
+}
+
+/** The table of the repeat visit: first card and bytes over the network, first visit against second. */
+export function renderRepeatVisits(repeatByNetwork, networks) {
+  const lines = [];
+  lines.push('Repeat visit: the same browser context opens the app a second time, once its service worker is');
+  lines.push('active (first visit: a fresh context, as above). Bytes over the network: what the page fetched that');
+  lines.push("neither the service worker nor the HTTP cache answered, plus the worker's own fetches (on the first");
+  lines.push('visit, installing the offline copy of the build: the two screens loaded later, icons, the page).');
+  lines.push('');
+  lines.push('| Figure | Network | First visit | Repeat visit | Repeat ÷ first |');
+  lines.push('|---|---|---:|---:|---:|');
+  for (const [network, summary] of Object.entries(repeatByNetwork)) {
+    const label = networks[network].label;
+    const { first, repeat } = summary.bytes;
+    lines.push(`| First product card (ms) | ${label} | ${show(summary.firstCardMs.first)} | ${show(summary.firstCardMs.repeat)} | ${ratio(summary.firstCardMs.repeat, summary.firstCardMs.first)} |`);
+    lines.push(`| Bytes over the network, all | ${label} | ${kib(first.total)} | ${kib(repeat.total)} | ${ratio(repeat.total, first.total)} |`);
+    lines.push(`| Bytes over the network, scripts | ${label} | ${kib(first.scripts)} | ${kib(repeat.scripts)} | ${ratio(repeat.scripts, first.scripts)} |`);
+    const kinds = Object.keys(first.byType).filter((type) => type !== 'Script' && ((first.byType[type] ?? 0) > 0 || (repeat.byType[type] ?? 0) > 0));
+    lines.push(
+      `| Bytes over the network, the rest by kind | ${label} | ${kinds.map((type) => `${type} ${kib(first.byType[type])}`).join(', ')} | ${kinds
+        .filter((type) => (repeat.byType[type] ?? 0) > 0)
+        .map((type) => `${type} ${kib(repeat.byType[type])}`)
+        .join(', ') || 'none'} | — |`,
+    );
+  }
+  return lines.join('\n');
+}

@@ -8,7 +8,8 @@ import { chromium } from 'playwright';
 
 import { cartSaveInBrowser, cartSaveInNode } from './cart_save.mjs';
 import { countdownRenders, loadVisit, NETWORKS, scrollFrames, tapToBadge, VIEWPORT } from './measure.mjs';
-import { judgeGoals, median, renderTables, round, summarise, TARGETS } from './report.mjs';
+import { judgeGoals, median, renderRepeatVisits, renderTables, repeatVisitGoals, round, summarise, TARGETS } from './report.mjs';
+import { repeatVisit, summariseRepeatVisits } from './repeat_visit.mjs';
 import { exportAll, mappedAppDir, originOf, PRODUCTS, productsOf, startServers, targetsFor } from './setup.mjs';
 import { compositionOfExport } from './bundle_composition.mjs';
 
@@ -134,6 +135,7 @@ export async function runBench(root, argv) {
     });
     const visits = {};
     const renders = {};
+    const repeatVisits = {};
     for (const network of settings.networks) {
       const setup = {
         network: NETWORKS[network],
@@ -163,6 +165,17 @@ export async function runBench(root, argv) {
         );
       }
       renders[network] = summariseRenders(renderRuns);
+
+      const repeatRuns = [];
+      for (let run = 1; run <= settings.runs; run += 1) {
+        const visit = await repeatVisit(browser, targets.app, originOf(targets.app), setup);
+        repeatRuns.push(visit);
+        log(
+          `  [${network}] run ${run} repeat visit: card ${round(visit.first.firstCardMs)} → ${round(visit.repeat.firstCardMs)} ms, ` +
+            `network ${round(visit.first.bytes.total / 1024)} → ${round(visit.repeat.bytes.total / 1024)} KiB (scripts ${round(visit.repeat.bytes.scripts / 1024)} KiB)`,
+        );
+      }
+      repeatVisits[network] = summariseRepeatVisits(repeatRuns);
     }
 
     const productsJson = products[0].list;
@@ -190,9 +203,9 @@ export async function runBench(root, argv) {
       log(`  bundle composition not available: ${error instanceof Error ? error.message : error}`);
     }
     const summary = summarise(visits);
-    const goals = judgeGoals(summary, renders, cartSave);
+    const goals = [...judgeGoals(summary, renders, cartSave), ...repeatVisitGoals(repeatVisits)];
     const networks = Object.fromEntries(settings.networks.map((name) => [name, NETWORKS[name]]));
-    const table = renderTables({ summary, renders, cartSave, goals, networks, runs: settings.runs, bundle, scrollSpeed: settings.scrollSpeed });
+    const table = `${renderTables({ summary, renders, cartSave, goals, networks, runs: settings.runs, bundle, scrollSpeed: settings.scrollSpeed })}\n\n${renderRepeatVisits(repeatVisits, networks)}`;
 
     const extras = {};
     for (const network of settings.networks) {
@@ -225,6 +238,7 @@ export async function runBench(root, argv) {
       },
       figures: summary,
       details: renders,
+      repeatVisits,
       cartSave: {
         browser: { ...cartSave.browser, encodeMs: round(cartSave.browser.encodeMs, 4), encodeAndStoreMs: round(cartSave.browser.encodeAndStoreMs, 4) },
         node: { ...cartSave.node, encodeMs: round(cartSave.node.encodeMs, 4) },

@@ -1,5 +1,6 @@
 // Native network policy of a build: cleartext HTTP only to the local development hosts, and only
-// in a build whose store domain is one of them; every other build gets no cleartext at all.
+// in a build whose store domain is one of them; every other build gets no cleartext at all. On iOS
+// the same: no arbitrary loads ever, local networking only for a local build.
 const fs = require('fs');
 const path = require('path');
 const {
@@ -53,7 +54,10 @@ function withNetworkPolicy(config, { allowLocalCleartext = false } = {}) {
     return cfg;
   });
   config = withInfoPlist(config, (cfg) => {
-    cfg.modResults.NSAppTransportSecurity = { NSAllowsArbitraryLoads: false };
+    // The whole dictionary is replaced, so no exception domain of the template stays behind.
+    cfg.modResults.NSAppTransportSecurity = allowLocalCleartext
+      ? { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }
+      : { NSAllowsArbitraryLoads: false };
     return cfg;
   });
   return config;

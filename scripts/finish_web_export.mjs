@@ -1,14 +1,19 @@
 // What every web export gets before it is served: its entry bundle split for a parallel compile
-// (split_entry_bundle.mjs), then every text file packed once (precompress_web.mjs). Run it after
+// (split_entry_bundle.mjs), the tenant's web manifest and the offline service worker over the final
+// files (app_shell.mjs), then every text file packed once (precompress_web.mjs). Run it after
 // every `expo export --platform web`; the journeys, the benchmark and `npm start` do.
 // Usage: node scripts/finish_web_export.mjs DIR
-import { pathToFileURL } from 'node:url';
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { precompressWebExport } from './precompress_web.mjs';
 import { splitEntryBundles } from './split_entry_bundle.mjs';
 
 export function finishWebExport(dir) {
   const split = splitEntryBundles(dir);
+  // Its own process: Workbox and the icon maker are asynchronous, and this stays a plain call.
+  const shell = spawnSync(process.execPath, [fileURLToPath(new URL('./app_shell.mjs', import.meta.url)), dir], { stdio: 'inherit' });
+  if (shell.status !== 0) throw new Error(`the app shell of ${dir} could not be written (exit code ${shell.status})`);
   const packed = precompressWebExport(dir);
   return { split, packed };
 }

@@ -34,6 +34,9 @@ const steps = [
   ['server tests', 'node', ['--import', 'tsx', '--test', ...serverTests]],
   ['build script tests', 'node', ['--test', ...buildScriptTests]],
   ['android prebuild', 'node', ['--import', 'tsx', '--test', 'tests/android/android_prebuild.test.ts']],
+  ['ios prebuild', 'node', ['--import', 'tsx', '--test', 'tests/ios/ios_prebuild.test.ts']],
+  // The phones' JavaScript, built as the apps ship it (about a minute for both here).
+  ['android and ios bundles', 'node', ['--import', 'tsx', '--test', 'tests/native/native_bundles.test.ts']],
 ];
 
 const chromium = findChromium();

@@ -14,6 +14,9 @@ export const E2E = {
   ],
 } as const satisfies { tenants: readonly E2ETenant[] };
 
+/** A third port, for a journey that runs a server of its own. */
+export const spareServerPort = portBase + 2;
+
 export const korvel: E2ETenant = E2E.tenants[0];
 export const lumora: E2ETenant = E2E.tenants[1];
 export const baseUrl = (tenant: { port: number }) => `http://localhost:${tenant.port}`;

@@ -4,41 +4,23 @@
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-const root = path.resolve(__dirname, '..', '..');
-
-// Generated, installed or local-only folders that a fresh checkout does not have either.
-const SKIPPED = new Set(['node_modules', '.git', 'dist', '.data', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'bench-results']);
+import { copyProject, expoEnv } from '../support/project_copy';
 
 const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 
 // Each prebuild takes a few seconds here; a cold disk or a slow machine may need far more.
 const PREBUILD_TIMEOUT_MS = 5 * 60_000;
 
-function copyProject(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'korvel-prebuild-'));
-  for (const entry of fs.readdirSync(root)) {
-    if (SKIPPED.has(entry)) continue;
-    fs.cpSync(path.join(root, entry), path.join(dir, entry), { recursive: true, verbatimSymlinks: true });
-  }
-  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  return dir;
-}
-
-/** Runs prebuild in `dir`; `storeDomain` undefined leaves the build on its default (remote) domain. */
 function prebuild(dir: string, storeDomain: string | undefined): void {
-  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_STORE_DOMAIN;
-  if (storeDomain !== undefined) env.EXPO_PUBLIC_STORE_DOMAIN = storeDomain;
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
-    env,
+    env: expoEnv(storeDomain),
     encoding: 'utf8',
     timeout: PREBUILD_TIMEOUT_MS,
   });
@@ -99,7 +81,7 @@ const BUILDS = [
 describe('android prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60_000 }, () => {
   let dir = '';
   before(() => {
-    dir = copyProject();
+    dir = copyProject('korvel-prebuild-');
   });
   after(() => {
     if (dir !== '') fs.rmSync(dir, { recursive: true, force: true });
