@@ -141,7 +141,8 @@ test.describe('the app without a network', () => {
 async function startSpareServer(webDir: string, dbPath: string): Promise<ChildProcess> {
   const server = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
-    ['server/main.ts', '--host', 'localhost', '--port', String(spareServerPort), '--db', dbPath, '--web-dir', webDir],
+    // The build talks to the korvel journeys' server, which the page's policy must then allow.
+    ['server/main.ts', '--host', 'localhost', '--port', String(spareServerPort), '--db', dbPath, '--web-dir', webDir, '--api-origin', baseUrl(korvel)],
     { cwd: root, stdio: 'ignore' },
   );
   const origin = `http://localhost:${spareServerPort}`;

@@ -31,6 +31,11 @@ export type ServerOptions = {
   webDir?: string;
   /** Scheme, host and port that picture URLs are made absolute with; defaults to http://localhost:<bound port>. */
   publicOrigin?: string;
+  /**
+   * The store API that the served web app was built for, when it is not this server (a build for
+   * another port or host): its page policy lets the app reach it. Defaults to this server's origin.
+   */
+  apiOrigin?: string;
   productsPerTenant?: number;
   logger?: boolean;
 };
@@ -91,15 +96,15 @@ function inlineScriptHashes(html: string): string[] {
  * The app page's policy: its own scripts and the page's own inline scripts (by hash) only, pictures
  * from https and the store's origin, API calls to the store's origin, and no framing.
  */
-export function pagePolicy(html: string, storeOrigin: string): string {
+export function pagePolicy(html: string, storeOrigins: string): string {
   return [
     "default-src 'self'",
     `script-src 'self' ${inlineScriptHashes(html).join(' ')}`.trim(),
     // react-native-web writes its styles into style elements and style attributes at run time.
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: https: ${storeOrigin}`,
+    `img-src 'self' data: https: ${storeOrigins}`,
     "font-src 'self' data:",
-    `connect-src 'self' ${storeOrigin}`,
+    `connect-src 'self' ${storeOrigins}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -160,6 +165,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw new Error(`web folder not found: ${webDir}`);
   }
   const fixedOrigin = options.publicOrigin === undefined ? undefined : normaliseOrigin(options.publicOrigin);
+  const apiOrigin = options.apiOrigin === undefined ? undefined : normaliseOrigin(options.apiOrigin);
 
   const db = new StorefrontDb(options.dbPath, { productsPerTenant: options.productsPerTenant });
 
@@ -349,7 +355,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const policyFor = (file: string): string => {
     const stat = fs.statSync(file);
     if (policyCache?.file !== file || policyCache.mtimeMs !== stat.mtimeMs || policyCache.size !== stat.size) {
-      policyCache = { file, mtimeMs: stat.mtimeMs, size: stat.size, policy: pagePolicy(fs.readFileSync(file, 'utf8'), origin()) };
+      const storeOrigins = [...new Set([origin(), apiOrigin ?? origin()])].join(' ');
+      policyCache = { file, mtimeMs: stat.mtimeMs, size: stat.size, policy: pagePolicy(fs.readFileSync(file, 'utf8'), storeOrigins) };
     }
     return policyCache.policy;
   };

@@ -1,6 +1,6 @@
 // Command line of the reference storefront server:
 //   tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db .data/storefront.sqlite]
-//                      [--web-dir dist/web-korvel] [--products 40] [--public-origin URL] [--log]
+//                      [--web-dir dist/web-korvel] [--products 40] [--public-origin URL] [--api-origin URL] [--log]
 
 import { parseArgs } from 'node:util';
 
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
         'web-dir': { type: 'string' },
         products: { type: 'string' },
         'public-origin': { type: 'string' },
+        'api-origin': { type: 'string' },
         log: { type: 'boolean' },
       },
       strict: true,
@@ -49,6 +50,7 @@ async function main(): Promise<void> {
       dbPath: values.db ?? '.data/storefront.sqlite',
       webDir: values['web-dir'],
       publicOrigin: values['public-origin'],
+      apiOrigin: values['api-origin'],
       productsPerTenant,
       logger: values.log ?? false,
     });

@@ -83,6 +83,17 @@ describe('the web app', () => {
     }
   });
 
+  test('a web app built for another store origin may reach that origin, and only that one besides its own', async () => {
+    const other = await startServer({ webDir, apiOrigin: 'http://localhost:8811/' });
+    try {
+      const response = await rawRequest(`${other.base}/`);
+      const connect = /connect-src ([^;]*)/.exec(String(response.headers['content-security-policy']))?.[1].split(' ');
+      assert.deepEqual(connect, ["'self'", `http://localhost:${other.port}`, 'http://localhost:8811']);
+    } finally {
+      await other.close();
+    }
+  });
+
   test('scripts and API answers carry no page policy', async () => {
     for (const url of ['/_expo/static/js/web/entry-1a2b3c.js', '/api/v1/products/?subdomain=korvel']) {
       const response = await rawRequest(`${server.base}${url}`);
