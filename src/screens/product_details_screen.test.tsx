@@ -2,8 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { css } from '../core/config/color';
+import { formatPlainMoney } from '../core/format/money';
 import { StoreProduct, type StoreProductFields } from '../models/store_models';
 import { productRoutes, type RootStackParamList } from '../navigation/routes';
 import type { StoreProvider } from '../providers/store_provider';
@@ -38,7 +40,12 @@ function renderDetails(product: StoreProduct, store: StoreProvider = makeStore()
 
 const product = (fields: StoreProductFields) => new StoreProduct({ name: 'Linen Shirt', price: 1000, ...fields });
 
-const quantity = () => screen.getByLabelText('Quantity').props.accessibilityValue.text;
+/** The stepper's value as assistive technology reads it. */
+const quantity = () => {
+  const value = screen.getByRole('spinbutton', { name: 'Quantity' });
+  expect(value).toHaveAccessibilityValue({ now: Number(value.props['aria-valuetext']), min: 1 });
+  return value.props['aria-valuetext'];
+};
 
 // The countdown ticks on every screen; fake timers keep its ticks inside the test's control.
 beforeEach(() => {
@@ -83,17 +90,19 @@ describe('gallery pages', () => {
     { case: 'a relative address', fields: { image: '/media/p.png' } },
   ])('$case shows the shopping bag on every page', async ({ fields }) => {
     renderDetails(product(fields));
-    const pages = await screen.findAllByLabelText('No picture');
+    const pages = await screen.findAllByLabelText('Linen Shirt, no picture');
     expect(pages).toHaveLength(_productImages(product(fields)).length);
-    expect(screen.queryByLabelText('Product picture')).toBeNull();
+    expect(screen.queryByLabelText('Linen Shirt')).toBeNull();
   });
 
   it('replaces a picture that fails to load by the florist icon', async () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://bad/2.png'], image: 'http://a/1.png' }));
-    const pictures = await screen.findAllByLabelText('Product picture');
-    fireEvent(pictures[1], 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(screen.getAllByLabelText('Product picture')).toHaveLength(1);
-    expect(screen.getByLabelText('Picture unavailable')).toBeTruthy();
+    // The pictures are named by the product.
+    const galleryPictures = () => screen.getAllByLabelText('Linen Shirt').filter((picture) => picture.props.testID !== 'review-photo');
+    await screen.findAllByLabelText('Linen Shirt');
+    fireEvent(galleryPictures()[1], 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(galleryPictures()).toHaveLength(1);
+    expect(screen.getByLabelText('Linen Shirt, picture unavailable')).toBeTruthy();
   });
 });
 
@@ -107,13 +116,13 @@ describe('gallery arrows', () => {
   });
 
   const lastX = () => scrollTo.mock.lastCall?.[0]?.x;
-  const pageInView = () => screen.getByLabelText('Product pictures').props.accessibilityValue.text;
-  const reportScroll = (x: number) =>
-    fireEvent.scroll(screen.getByLabelText('Product pictures'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const pictures = () => screen.getByLabelText(/^Product pictures, /);
+  const pageInView = () => String(pictures().props['aria-label']).replace('Product pictures, ', '');
+  const reportScroll = (x: number) => fireEvent.scroll(pictures(), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
   async function renderThree() {
     renderDetails(product({ gallery: ['http://a/A.png', 'http://a/B.png', 'http://a/C.png'], image: 'http://a/A.png' }));
-    await screen.findByLabelText('Product pictures');
+    await screen.findByLabelText(/^Product pictures, /);
   }
 
   it('next on the last page animates over 300 ms back to the first; the index waits for the page view', async () => {
@@ -152,7 +161,7 @@ describe('gallery arrows', () => {
 
   it('a product without pictures has one page that both arrows keep in view', async () => {
     renderDetails(product({}));
-    await screen.findByLabelText('Product pictures');
+    await screen.findByLabelText(/^Product pictures, /);
     for (const name of ['Next image', 'Previous image']) {
       fireEvent.press(screen.getByRole('button', { name }));
       act(() => jest.advanceTimersByTime(400));
@@ -192,21 +201,24 @@ describe('title bar', () => {
 describe('choices', () => {
   it('opens with size M, the indigo colour and an outlined heart; taps move the choices', async () => {
     renderDetails(product({}));
-    const heart = await screen.findByRole('button', { name: 'Favourite' });
+    const heart = await screen.findByRole('checkbox', { name: 'Favourite' });
     const checked = () =>
-      screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel)
+        .filter((label) => /^(Color|Size) /.test(label));
 
     expect(checked()).toEqual(['Color indigo', 'Size M']);
-    expect(heart.props.accessibilityState).toMatchObject({ selected: false });
+    expect(heart).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Color emerald' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
     expect(checked()).toEqual(['Color emerald', 'Size L']);
 
     fireEvent.press(heart);
-    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
-    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('checkbox', { name: 'Favourite' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favourite' }));
+    expect(screen.getByRole('checkbox', { name: 'Favourite' })).not.toBeChecked();
   });
 
   it('shows the rating with one decimal and the video notice as a message', async () => {
@@ -281,19 +293,21 @@ describe('related products', () => {
     store.products = [...list.slice(0, 6), product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     renderDetails(list[6], store);
     const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Open Item 1', 'Open Item 2', 'Open Item 3', 'Open Item 4', 'Open Item 5', 'Open Item 6',
-    ]);
-    expect(cards.map((card) => within(card).getByText(/^(-11%|On Sale)$/).props.children)).toEqual([
+    // Each card is named by its product and price.
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Open Item ${n}, ${formatPlainMoney(list[n - 1].price)}`),
+    );
+    const badge = (card: ReactTestInstance) => within(card).getByText(/^(-11%|On Sale)$/, { includeHiddenElements: true });
+    expect(cards.map((card) => badge(card).props.children)).toEqual([
       '-11%', 'On Sale', '-11%', 'On Sale', '-11%', 'On Sale',
     ]);
     store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     // Any store notification re-renders the screen, which chooses again.
     await act(async () => store.addToCart(list[0]));
-    const card = screen.getByRole('button', { name: 'Open Relative' });
+    const card = screen.getByRole('button', { name: 'Open Relative, ৳1000' });
     expect(within(card).getByText('৳1000')).toBeTruthy();
-    expect(within(card).getByText('৳1150')).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(within(card).getByLabelText('No picture')).toBeTruthy();
+    expect(within(card).getByText('৳1150', { includeHiddenElements: true })).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(card).getByLabelText('Relative, no picture')).toBeTruthy();
   });
 
   it('the add button puts one unit in the cart with a plain message and does not open the card', async () => {
@@ -305,8 +319,8 @@ describe('related products', () => {
     expect(store.cartCount).toBe(1);
     expect(await screen.findByText('Item 2 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
     // Still the details of Item 1: its related row lists Item 2, not Item 1.
-    expect(screen.getByRole('button', { name: 'Open Item 2' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Open Item 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Open Item 2,/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open Item 1,/ })).toBeNull();
   });
 
   it('a card replaces the details screen; back then leaves the details screens altogether', async () => {
@@ -318,13 +332,13 @@ describe('related products', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
     expect(await screen.findByText('4 ratings')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open Item 3' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Item 3,/ }));
 
     // The new screen shows Item 3 in its title panel and starts over with the sample reviews.
     expect(await screen.findByText('3 ratings')).toBeTruthy();
     expect(screen.getAllByText('Product Details')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Open Item 1' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Open Item 3' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Open Item 1,/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open Item 3,/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home below')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
@@ -347,14 +361,15 @@ describe('reviews', () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://a/2.png'], image: 'http://a/1.png' }));
     expect(await screen.findByText('3 ratings')).toBeTruthy();
     expect(bylines()).toEqual(['Tavrico - 12 Dec 2026', 'Tavrico - 8 Dec 2026', 'Tavrico - 28 Nov 2026']);
-    const photos = screen.getAllByLabelText('Review photo').map((photo) => JSON.stringify(photo.props.source));
+    const photos = screen.getAllByTestId('review-photo').map((photo) => JSON.stringify(photo.props.source));
+    expect(screen.getAllByTestId('review-photo').map((photo) => photo.props.accessibilityLabel)).toEqual(['Linen Shirt', 'Linen Shirt']);
     expect(photos).toEqual([expect.stringContaining('"http://a/1.png"'), expect.stringContaining('"http://a/1.png"')]);
   });
 
   it('show no picture for a product without a network picture', async () => {
     renderDetails(product({ image: '/media/p.png' }));
     expect(await screen.findByText('3 ratings')).toBeTruthy();
-    expect(screen.queryByLabelText('Review photo')).toBeNull();
+    expect(screen.queryByTestId('review-photo')).toBeNull();
   });
 
   it('refuse a blank review and keep the form as it was', async () => {
@@ -371,19 +386,19 @@ describe('reviews', () => {
     const store = makeStore();
     store.primaryColor = 0xff123456;
     renderDetails(product({}), store);
-    fireEvent.press(await screen.findByRole('button', { name: 'Rate 3 stars' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Rate 3 stars' }));
     fireEvent.changeText(screen.getByLabelText('Your review'), '  Nice \n');
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
 
     expect(await screen.findByText('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!')).toBeTruthy();
     expect(screen.getByText('4 ratings')).toBeTruthy();
     expect(bylines()[0]).toBe('Verified Customer - Just now');
-    expect(screen.getAllByLabelText(/of 5 stars$/)[0].props.accessibilityLabel).toBe('3 of 5 stars');
+    expect(screen.getAllByRole('image', { name: /of 5 stars$/ })[0]).toHaveAccessibleName('3 of 5 stars');
     expect(screen.getByText('Nice')).toBeTruthy();
     expect(screen.getAllByTestId('review-avatar')[0]).toHaveStyle({ backgroundColor: css(0xff123456, 0.15) });
     expect(screen.getByLabelText('Your review').props.value).toBe('');
-    const picker = screen.getAllByRole('button', { name: /^Rate / });
-    expect(picker.map((star) => star.props.accessibilityState?.selected)).toEqual([false, false, true, false, false]);
+    expect(screen.getAllByRole('radio', { name: /^Rate / })).toHaveLength(5);
+    expect(screen.getByRole('radio', { name: /^Rate /, checked: true })).toHaveAccessibleName('Rate 3 stars');
   });
 });
 

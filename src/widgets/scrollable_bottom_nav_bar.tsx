@@ -7,6 +7,7 @@ import { css, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
+import { spaceActivates } from './accessibility';
 
 /** Height of the capsule. */
 export const NAV_BAR_HEIGHT = 68;
@@ -67,7 +68,7 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
           alwaysBounceHorizontal
           overScrollMode="always"
           showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
+          role="tablist"
           contentContainerStyle={styles.row}
           style={styles.scroller}
         >
@@ -147,6 +148,7 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
     setNaturalLabelWidth((known) => (known === width ? known : width));
   };
 
+  const press = () => onTap(index);
   const paddingHorizontal = selectedness.interpolate({ inputRange: [0, 1], outputRange: [12, 16] });
   const hasBadge = badgeCount !== undefined && badgeCount > 0;
 
@@ -156,16 +158,17 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
         style={[styles.fill, { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness }]}
       />
       <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={itemAccessibilityLabel(label, badgeCount)}
-        accessibilityState={{ selected: isSelected }}
+        role="tab"
+        aria-label={itemAccessibilityLabel(label, badgeCount)}
+        aria-selected={isSelected}
         android_ripple={{ color: css(brand, 0.15), borderless: false }}
-        onPress={() => onTap(index)}
+        onPress={press}
+        {...spaceActivates(press)}
         style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
       >
         <Animated.View style={[styles.content, { paddingHorizontal }]}>
           <View>
-            <MaterialCommunityIcons name={icon} size={24} color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)} />
+            <MaterialCommunityIcons aria-hidden name={icon} size={24} color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)} />
             {hasBadge ? <NavBadge count={badgeCount} isSelected={isSelected} brand={brand} /> : null}
           </View>
           <Animated.View style={[styles.labelClip, { width: labelWidth }]}>

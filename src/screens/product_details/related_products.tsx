@@ -81,11 +81,12 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Open ${product.name}`}
+        accessibilityLabel={`Open ${product.name}, ${formatPlainMoney(product.price)}`}
         onPress={() => onOpen(product)}
         style={styles.cardBody}
       >
-        <View style={styles.badgeRow}>
+        {/* The name and the price are read out; the rest is decoration. */}
+        <View aria-hidden style={styles.badgeRow}>
           <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
             <Text style={styles.badgeLabel}>{isEven ? '-11%' : 'On Sale'}</Text>
           </View>
@@ -101,12 +102,9 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
               accessibilityLabel={product.name}
             />
           ) : (
-            <MaterialCommunityIcons
-              name="shopping-outline"
-              size={48}
-              color={css(FixedColors.slateLight)}
-              accessibilityLabel="No picture"
-            />
+            <View role="img" aria-label={`${product.name}, no picture`}>
+              <MaterialCommunityIcons aria-hidden name="shopping-outline" size={48} color={css(FixedColors.slateLight)} />
+            </View>
           )}
         </View>
         <Text style={styles.name} numberOfLines={1}>
@@ -116,10 +114,10 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
           <Text style={styles.price} numberOfLines={1}>
             {formatPlainMoney(product.price)}
           </Text>
-          <Text style={styles.oldPrice} numberOfLines={1}>
+          <Text aria-hidden style={styles.oldPrice} numberOfLines={1}>
             {formatPlainMoney(product.price * 1.15)}
           </Text>
-          <View style={styles.stars}>
+          <View aria-hidden style={styles.stars}>
             {[0, 1, 2, 3, 4].map((place) => (
               <MaterialIcons key={place} name="star" size={12} color={css(FixedColors.amber)} />
             ))}
@@ -133,7 +131,7 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
         style={styles.addButton}
         hitSlop={6}
       >
-        <MaterialIcons name="add" size={20} color={css(FixedColors.white)} />
+        <MaterialIcons aria-hidden name="add" size={20} color={css(FixedColors.white)} />
       </Pressable>
     </View>
   );

@@ -98,6 +98,11 @@ export function _formatItemCount(count: number): string {
   return count < 10 ? `0${count}` : String(count);
 }
 
+/** A tile's name for screen readers: the category and its count, which the tile shows apart. */
+export function _tileAccessibilityName(name: string, count: number): string {
+  return `${name === '' ? 'Category' : name}, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
+
 const SCROLL_MS = 320;
 // The usual ease-in-out cubic curve.
 const SCROLL_EASING = Easing.bezier(0.645, 0.045, 0.355, 1);
@@ -201,6 +206,9 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
         source={{ uri: address }}
         cachePolicy="memory-disk"
         contentFit="contain"
+        // Decorative: the category's name stands beside it.
+        accessibilityLabel=""
+        aria-hidden
         accessibilityIgnoresInvertColors
         onError={() => setFailedAddress(address)}
         style={{ width: size, height: size }}
@@ -208,7 +216,11 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
     );
   }
   // Blank text would show nothing at all, so it counts as no icon.
-  return <Text style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>{address === '' ? NO_ICON : icon}</Text>;
+  return (
+    <Text aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
+      {address === '' ? NO_ICON : icon}
+    </Text>
+  );
 }
 
 function _buildCircleArrow(icon: 'chevron-left' | 'chevron-right', action: () => void, label: string) {
@@ -220,7 +232,7 @@ function _buildCircleArrow(icon: 'chevron-left' | 'chevron-right', action: () =>
       hitSlop={6}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={css(FixedColors.nearBlack)} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
     </Pressable>
   );
 }
@@ -237,13 +249,13 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
   const countText = _formatItemCount(count);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={category.name === '' ? 'Category' : category.name}
-      accessibilityHint={`${countText} items`}
+      role="button"
+      aria-label={_tileAccessibilityName(category.name, count)}
       onPress={() => onSelect(category.slug)}
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
-      <View style={styles.tileTop}>
+      {/* Only the name is read from the tile's face; its count is in the tile's name. */}
+      <View aria-hidden style={styles.tileTop}>
         <View style={[styles.iconBox, { backgroundColor: css(palette.surface) }]}>
           <CategoryIcon icon={category.icon} size={28} />
         </View>
@@ -253,12 +265,15 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
         </View>
       </View>
       <View>
-        <Text style={styles.collection}>BENTO COLLECTION</Text>
+        <Text aria-hidden style={styles.collection}>
+          BENTO COLLECTION
+        </Text>
         <Text numberOfLines={1} style={styles.tileName}>
           {category.name}
         </Text>
       </View>
       <View
+        aria-hidden
         style={[
           styles.explore,
           { backgroundColor: css(palette.accent), boxShadow: `0px 4px 10px ${css(palette.accent, 0.32)}` },
@@ -312,7 +327,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
       <View style={styles.header}>
         <View style={styles.headerLeft}>
           <View style={styles.captionRow}>
-            <MaterialCommunityIcons name="creation" size={14} color={brand} />
+            <MaterialCommunityIcons aria-hidden name="creation" size={14} color={brand} />
             <Text style={[styles.caption, { color: brand }]}>MODERN BENTO TILES</Text>
           </View>
           <Text accessibilityRole="header" style={styles.title}>
@@ -328,7 +343,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
             style={({ pressed }) => [styles.allLink, pressed && styles.pressed]}
           >
             <Text style={[styles.allText, { color: brand }]}>All Categories</Text>
-            <MaterialCommunityIcons name="chevron-right" size={14} color={brand} />
+            <MaterialCommunityIcons aria-hidden name="chevron-right" size={14} color={brand} />
           </Pressable>
           {_buildCircleArrow('chevron-left', scrollLeft, 'Scroll categories left')}
           {_buildCircleArrow('chevron-right', scrollRight, 'Scroll categories right')}
@@ -391,13 +406,14 @@ export const BENTO_PAGE_PADDING = 16;
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
-  headerLeft: { flexShrink: 1 },
+  // The title keeps its width; on a narrow screen the link beside it wraps first.
+  headerLeft: { flexShrink: 0 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   caption: { fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },
   title: { marginTop: 2, color: '#0F172A', fontSize: 22, fontWeight: '900' },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  allLink: { flexDirection: 'row', alignItems: 'center', marginRight: 2 },
-  allText: { fontSize: 12, fontWeight: '700' },
+  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  allLink: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginRight: 2 },
+  allText: { flexShrink: 1, fontSize: 12, fontWeight: '700', textAlign: 'right' },
   arrow: {
     width: 32,
     height: 32,
