@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { css } from '../core/config/color';
 import { formatPlainMoney } from '../core/format/money';
@@ -293,21 +292,25 @@ describe('related products', () => {
     store.products = [...list.slice(0, 6), product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     renderDetails(list[6], store);
     const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
-    // Each card is named by its product and price.
+    // Each card is named by its product and price; its face is for the eye only.
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
       [1, 2, 3, 4, 5, 6].map((n) => `Open Item ${n}, ${formatPlainMoney(list[n - 1].price)}`),
     );
-    const badge = (card: ReactTestInstance) => within(card).getByText(/^(-11%|On Sale)$/, { includeHiddenElements: true });
-    expect(cards.map((card) => badge(card).props.children)).toEqual([
+    const hidden = { includeHiddenElements: true };
+    const faces = screen.getAllByTestId('related-card');
+    expect(faces.map((face) => within(face).getByText(/^(-11%|On Sale)$/, hidden).props.children)).toEqual([
       '-11%', 'On Sale', '-11%', 'On Sale', '-11%', 'On Sale',
     ]);
+    expect(within(faces[0]).queryByText(/^(-11%|On Sale)$/)).toBeNull();
     store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     // Any store notification re-renders the screen, which chooses again.
     await act(async () => store.addToCart(list[0]));
-    const card = screen.getByRole('button', { name: 'Open Relative, ৳1000' });
-    expect(within(card).getByText('৳1000')).toBeTruthy();
-    expect(within(card).getByText('৳1150', { includeHiddenElements: true })).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(within(card).getByLabelText('Relative, no picture')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open Relative, ৳1000' })).toBeTruthy();
+    const [face] = screen.getAllByTestId('related-card');
+    expect(within(face).getByText('৳1000', hidden)).toBeTruthy();
+    expect(within(face).getByText('৳1150', hidden)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(face).getByTestId('related-no-picture', hidden)).toBeTruthy();
+    expect(within(face).queryByTestId('related-picture', hidden)).toBeNull();
   });
 
   it('the add button puts one unit in the cart with a plain message and does not open the card', async () => {

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
@@ -12,10 +12,11 @@ import { formatPlainMoney, roundHalfAwayFromZero } from '../core/format/money';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../navigation/routes';
-import { useStore } from '../providers/store_context';
+import { useStore, useStoreReader } from '../providers/store_context';
 import { spaceActivates } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
 import { QuantityValue } from '../widgets/quantity_value';
+import { useIsShown } from '../widgets/use_is_shown';
 import { FlashSaleCountdown } from './product_details/flash_sale_countdown';
 import { Gallery, _productImages } from './product_details/gallery';
 import { RelatedProductsPanel, chooseRelatedProducts } from './product_details/related_products';
@@ -316,25 +317,51 @@ function _buildSpecCheckRow(text: string) {
   );
 }
 
+const NOT_FOUND = 'প্রোডাক্টটি পাওয়া যায়নি।';
+
 /**
- * The details route. Its product lives only in memory, so after a reload of a details address
- * there is none: the route then leaves for the screen below it, or the home screen when it is alone.
+ * The details route. A product opened in the app is known by its key at once; an address opened or
+ * reloaded (`/product/<id>`) waits for the store to find it, and leaves for the screen below (the
+ * home screen when it is alone) with a message when the store has no such product.
  */
 export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'ProductDetails'>) {
-  const product = productRoutes.productFor(route.params.productKey);
+  const key = route.params.productKey;
+  const store = useStoreReader();
+  const messenger = useMessenger();
+  const isShown = useIsShown();
+  const [product, setProduct] = useState<StoreProduct | undefined>(() => productRoutes.productFor(key));
 
   useEffect(() => {
     if (product) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Home');
-  }, [product, navigation]);
+    void store.findProduct(key).then(
+      (match) => {
+        if (!isShown.current) return;
+        if (match) {
+          productRoutes.remember(key, match);
+          setProduct(match);
+          return;
+        }
+        messenger.show(NOT_FOUND, { durationMs: 4000 });
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace('Home');
+      },
+      () => undefined,
+    );
+  }, [product, key, store, messenger, navigation, isShown]);
 
-  if (!product) return <View style={styles.screen} />;
+  if (!product) {
+    return (
+      <View style={[styles.screen, styles.finding]}>
+        <ActivityIndicator accessibilityLabel="Loading product" color={css(FixedColors.indigo)} />
+      </View>
+    );
+  }
   return <ProductDetailsScreen product={product} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  finding: { alignItems: 'center', justifyContent: 'center' },
   titleBar: {
     backgroundColor: css(FixedColors.white),
     borderBottomWidth: StyleSheet.hairlineWidth,

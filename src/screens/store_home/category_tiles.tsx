@@ -18,6 +18,7 @@ import {
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StoreCategory, type StoreProduct } from '../../models/store_models';
+import { OverlayButton } from '../../widgets/overlay_button';
 
 export type _BentoPalette = {
   /** Fill and shadow of the bottom strip. */
@@ -247,15 +248,16 @@ type BentoTileProps = {
 const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: BentoTileProps) {
   const palette = _bentoPaletteFor(index);
   const countText = _formatItemCount(count);
+  // The tile's name says its category and count; its face is read by the eye only.
   return (
-    <Pressable
-      role="button"
-      aria-label={_tileAccessibilityName(category.name, count)}
+    <OverlayButton
+      label={_tileAccessibilityName(category.name, count)}
       onPress={() => onSelect(category.slug)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={styles.tile}
+      faceStyle={styles.tileFace}
+      pressedStyle={styles.pressed}
     >
-      {/* Only the name is read from the tile's face; its count is in the tile's name. */}
-      <View aria-hidden style={styles.tileTop}>
+      <View style={styles.tileTop}>
         <View style={[styles.iconBox, { backgroundColor: css(palette.surface) }]}>
           <CategoryIcon icon={category.icon} size={28} />
         </View>
@@ -265,15 +267,12 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
         </View>
       </View>
       <View>
-        <Text aria-hidden style={styles.collection}>
-          BENTO COLLECTION
-        </Text>
+        <Text style={styles.collection}>BENTO COLLECTION</Text>
         <Text numberOfLines={1} style={styles.tileName}>
           {category.name}
         </Text>
       </View>
       <View
-        aria-hidden
         style={[
           styles.explore,
           { backgroundColor: css(palette.accent), boxShadow: `0px 4px 10px ${css(palette.accent, 0.32)}` },
@@ -282,7 +281,7 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
         <Text style={styles.exploreText}>EXPLORE BENTO</Text>
         <MaterialCommunityIcons name="arrow-right" size={14} color={css(FixedColors.white)} />
       </View>
-    </Pressable>
+    </OverlayButton>
   );
 });
 
@@ -430,19 +429,20 @@ const styles = StyleSheet.create({
   tile: {
     width: 185,
     padding: 14,
-    justifyContent: 'space-between',
     backgroundColor: '#ffffff',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: '#E2E8F0',
     boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.05)',
   },
+  tileFace: { justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconBox: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   countBox: { minWidth: 52, paddingHorizontal: 8, paddingVertical: 5, borderRadius: 14, alignItems: 'center' },
   countText: { fontSize: 17, fontWeight: '900' },
   countCaption: { fontSize: 8, fontWeight: '800', letterSpacing: 1 },
-  collection: { color: '#94A3B8', fontSize: 9, fontWeight: '700', letterSpacing: 1.4 },
+  // Dark enough to read at this size on white.
+  collection: { color: '#64748B', fontSize: 9, fontWeight: '700', letterSpacing: 1.4 },
   tileName: { marginTop: 2, color: '#0F172A', fontSize: 16, fontWeight: '900' },
   explore: {
     flexDirection: 'row',

@@ -81,9 +81,9 @@ describe('the product area', () => {
     expect(screen.getByText('Korvel')).toBeTruthy();
     expect(screen.getByText('Categories')).toBeTruthy();
     // The tile derived from the products: its count is in its name, and shown (to the eye only) on it.
-    const tile = screen.getByRole('button', { name: 'Shoes, 3 items' });
-    expect(within(tile).getByText('03', { includeHiddenElements: true })).toBeTruthy();
-    expect(within(tile).queryByText('03')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Shoes, 3 items' })).toBeTruthy();
+    expect(screen.getByText('03', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('03')).toBeNull();
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2', 'Item 3']);
     expect(screen.queryByText('Back to Store')).toBeNull();
   });
@@ -172,7 +172,7 @@ describe('tiles', () => {
       { id: 1, name: 'Item 1', price: 100, category_name: 'T Shirt' },
     ]);
     renderHome(store);
-    await userEvent.press(await screen.findByRole('button', { name: 'T Shirt' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'T Shirt, 2 items' }));
     expect(api.productRequests).toEqual([{ category: 't-shirt', search: '' }]);
     // After the reload the page switches to the category's banner.
     expect(await screen.findByText('Products in T Shirt')).toBeTruthy();
