@@ -193,6 +193,12 @@ export function productCard(page: Page, name: string): Locator {
   return productCards(page).and(page.getByRole('button', { name, exact: true }));
 }
 
+/** A category tile, named by its category and its item count ("Skin Care, 7 items"). */
+export function categoryTile(page: Page, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}, \\d+ items?$`) });
+}
+
 /** The title bar's cart button of the home screen. */
 export const titleCartButton = (page: Page) => page.getByRole('button', { name: /^Open cart/ });
 export const cartTab = (page: Page) => page.getByRole('tab', { name: /^Cart/ });

@@ -325,7 +325,8 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
   field: { backgroundColor: '#ffffff' },
-  fieldTwoLines: { minHeight: 72, maxHeight: 72 },
+  // A fixed height makes Paper keep the text inside the outline: two lines show, more scroll.
+  fieldTwoLines: { height: 84 },
   fieldOutline: { borderRadius: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   totalLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },

@@ -115,6 +115,8 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
               onScrollBeginDrag={onSwipeStart}
               role="group"
               aria-label={picturesLabel}
+              // A stop of its own, so the keyboard's arrows can scroll the pictures in browsers.
+              focusable
             >
               {images.map((address, index) => (
                 <GalleryPage key={index} address={address} productName={productName} primaryColor={primaryColor} />

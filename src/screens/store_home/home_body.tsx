@@ -27,6 +27,7 @@ import { StoreCategory, type StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
+import { BENGALI } from '../../widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../widgets/hero_banner_widget';
 import { useMessenger } from '../../widgets/message_bar';
 import { StoreProductCard } from '../../widgets/store_product_card';
@@ -200,6 +201,12 @@ function useWebPullToRefresh(isAtTop: () => boolean, onRefresh: () => void, isRe
     if (pulled > 0) Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start();
   }, [onRefresh, pull]);
 
+  // The pull springs back while the spinner stands in for it, and an animated value that nothing shows
+  // stops its animation: so each refresh ends with the pull at rest, or the arrow stays on screen.
+  useEffect(() => {
+    if (!isRefreshing) pull.setValue(0);
+  }, [isRefreshing, pull]);
+
   const handlers = useMemo(() => {
     if (Platform.OS !== 'web') return {};
     const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
@@ -243,7 +250,7 @@ function WebPullIndicator({ pull, isRefreshing, color }: { pull: Animated.Value;
         <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
       ) : (
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialCommunityIcons name="refresh" size={22} color={css(color)} />
+          <MaterialCommunityIcons aria-hidden name="refresh" size={22} color={css(color)} />
         </Animated.View>
       )}
     </Animated.View>
@@ -348,7 +355,7 @@ export function HomeBody() {
               hitSlop={8}
               style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name="arrow-left" size={16} color={brand} />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={16} color={brand} />
               <Text style={[styles.backText, { color: brand }]}>Back to Store</Text>
             </Pressable>
           ) : null}
@@ -365,7 +372,9 @@ export function HomeBody() {
         </View>
       ) : (
         <View style={styles.centred}>
-          <Text style={styles.emptyText}>{EMPTY_STORE_TEXT}</Text>
+          <Text {...BENGALI} style={styles.emptyText}>
+            {EMPTY_STORE_TEXT}
+          </Text>
         </View>
       ),
     [isLoading, brand],
@@ -425,8 +434,9 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   heading: { flexShrink: 1, color: '#0F172A', fontSize: 20, fontWeight: '900' },
-  backLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  backText: { fontSize: 13, fontWeight: '700' },
+  // The link wraps before the heading does, so a narrow screen never breaks the heading's words.
+  backLink: { flexShrink: 100, flexDirection: 'row', alignItems: 'center', gap: 4 },
+  backText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: css(FixedColors.midGrey), fontSize: 14, textAlign: 'center', lineHeight: 22 },
