@@ -245,7 +245,7 @@ function WebPullIndicator({ pull, isRefreshing, color }: { pull: Animated.Value;
   const translateY = isRefreshing ? 16 : pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-48, 40] });
   const rotate = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '300deg'] });
   return (
-    <Animated.View pointerEvents="none" style={[styles.pullIndicator, { transform: [{ translateY }] }]}>
+    <Animated.View testID="pull-indicator" pointerEvents="none" style={[styles.pullIndicator, { transform: [{ translateY }] }]}>
       {isRefreshing ? (
         <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
       ) : (

@@ -46,8 +46,8 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
           onSubmitEditing={submit}
           returnKeyType="search"
           autoCorrect={false}
-          // Drawn here rather than by Paper, whose web icon is an image without a name; the field has one.
-          left={<TextInput.Icon icon={SearchGlyph} color={css(brand)} />}
+          // The glyph is drawn here rather than by Paper, whose web icon is an image without a name.
+          left={<TextInput.Icon icon={SearchGlyph} color={css(brand)} accessibilityLabel="Search" />}
           outlineColor={css(brand, 0.3)}
           activeOutlineColor={css(brand)}
           outlineStyle={styles.outline}
