@@ -58,7 +58,7 @@ const CARD_SECOND_COLOURS = ['#3b82f6', '#8b5cf6', '#0d9488', '#ef4444'];
  */
 function designedContrast(brand: string): ContrastCase[] {
   return [
-    { where: 'hero banner subtitle, white at 85 % on the brand colour', fg: over('#ffffff', 0.85, brand), bg: brand },
+    { where: 'title bar slogan, white at 70 % on the brand colour', fg: over('#ffffff', 0.7, brand), bg: brand },
     ...TILE_PALETTES.flatMap((palette) => [
       { where: 'tile caption ITEMS, the deep colour at 85 % on the tint', fg: over(palette.deep, 0.85, palette.tint), bg: palette.tint },
       { where: 'tile strip EXPLORE BENTO, white on the accent', fg: '#ffffff', bg: palette.accent },
@@ -198,11 +198,14 @@ test.describe('every screen answers to assistive technology', () => {
   });
 });
 
-/** Presses Tab until `target` has focus, checking that focus never lands on a hidden page. */
-async function tabTo(page: Page, target: Locator, limit = 80): Promise<void> {
+/**
+ * Presses Tab (or Shift+Tab, `backwards`) until `target` has focus, checking that focus never lands on
+ * a hidden page.
+ */
+async function tabTo(page: Page, target: Locator, { backwards = false, limit = 80 } = {}): Promise<void> {
   for (let presses = 0; presses < limit; presses += 1) {
     if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
     const isInHiddenPage = await page.evaluate(() => document.activeElement?.closest('[inert], [aria-hidden="true"]') != null);
     expect(isInHiddenPage, 'Tab reached a control of a hidden page').toBe(false);
   }
@@ -259,7 +262,8 @@ test.describe('the keyboard alone', () => {
   test('Space and Enter press the tabs and the choices; hidden pages are out of reach', async ({ page }) => {
     await openStore(page);
     const notification = page.getByRole('tab', { name: 'Notification', exact: true });
-    await tabTo(page, notification);
+    // The bar comes after the home page's controls; backwards it is the first thing reached.
+    await tabTo(page, notification, { backwards: true });
     await page.keyboard.press('Space');
     await expect(notification).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();

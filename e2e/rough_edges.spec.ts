@@ -166,19 +166,24 @@ test.describe('the rough edges', () => {
 test.describe('addresses', () => {
   test('/product/<id> opened or reloaded shows that product; back and forward keep working', async ({ page }) => {
     const errors = pageErrors(page);
-    const product = catalogue(korvel)[3];
+    const [product, other] = [catalogue(korvel)[3], catalogue(korvel)[4]];
     await page.goto(`${baseUrl(korvel)}/product/${product.id}`);
     await expect(detailsHeading(page)).toBeVisible({ timeout: 30_000 });
     await expect(shown(page, product.name, { exact: true }).first()).toBeVisible();
     await page.reload();
     await expect(shown(page, product.name, { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+    // Opened at its address, the details screen still has the home screen under it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(popularHeading(page)).toBeVisible();
 
+    await productCard(page, other.name).click();
+    await expect(page).toHaveURL(new RegExp(`/product/${other.id}$`));
     await page.goBack();
     await expect(popularHeading(page)).toBeVisible();
     await expect(detailsHeading(page)).toHaveCount(0);
     await page.goForward();
     await expect(detailsHeading(page)).toBeVisible();
-    await expect(shown(page, product.name, { exact: true }).first()).toBeVisible();
+    await expect(shown(page, other.name, { exact: true }).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
 

@@ -285,6 +285,7 @@ function Field({ label, value, onChangeText, brand, keyboardType = 'default', mu
       activeOutlineColor={css(brand)}
       outlineStyle={styles.fieldOutline}
       style={[styles.field, multiline && styles.fieldTwoLines]}
+      contentStyle={multiline ? styles.twoLines : undefined}
     />
   );
 }
@@ -325,8 +326,10 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
   field: { backgroundColor: '#ffffff' },
-  // A fixed height makes Paper keep the text inside the outline: two lines show, more scroll.
-  fieldTwoLines: { height: 84 },
+  // A fixed height makes Paper keep the text inside the outline. The text area below the label is
+  // exactly two lines high, so two show and more scroll (a text area scrolls its padding too).
+  fieldTwoLines: { height: 66 },
+  twoLines: { height: 46, marginTop: 16, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
   fieldOutline: { borderRadius: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   totalLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },

@@ -8,6 +8,7 @@ import { formatPlainMoney } from '../core/format/money';
 import { StoreProduct, type StoreProductFields } from '../models/store_models';
 import { productRoutes, type RootStackParamList } from '../navigation/routes';
 import type { StoreProvider } from '../providers/store_provider';
+import { RecordingApi } from '../test_utils/recording_api';
 import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
 import { ProductDetailsRoute, oldPriceOf } from './product_details_screen';
 import { _productImages } from './product_details/gallery';
@@ -240,6 +241,17 @@ describe('choices', () => {
 });
 
 describe('quantity and Add To Cart', () => {
+  it("a screen reader's adjust gestures step the quantity like the buttons, never below 1", async () => {
+    renderDetails(product({ id: 8 }));
+    const stepper = await screen.findByRole('spinbutton', { name: 'Quantity' });
+    const adjust = (actionName: string) => fireEvent(stepper, 'accessibilityAction', { nativeEvent: { actionName } });
+    adjust('increment');
+    adjust('increment');
+    expect(quantity()).toBe('3');
+    for (let step = 0; step < 4; step += 1) adjust('decrement');
+    expect(quantity()).toBe('1');
+  });
+
   it('minus stops at 1, plus has no limit, and the cart grows by the quantity chosen', async () => {
     const store = makeStore();
     const shirt = product({ id: 7 });
@@ -406,10 +418,33 @@ describe('reviews', () => {
 });
 
 describe('route', () => {
-  it('an unknown product key goes back to the screen below', async () => {
+  it('an unknown product key goes back to the screen below with the not-found message', async () => {
     renderDetails(product({}), makeStore(), routesWith(['no-such-key']));
     expect(await screen.findByText('Home below')).toBeTruthy();
+    expect(screen.getByText('প্রোডাক্টটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
+  });
+
+  // An address opened afresh (`/product/41`) names a product this run of the app has not opened.
+  it.each([
+    { case: 'the loaded list holds it', id: 41, isListed: true, filter: undefined, requests: 0 },
+    { case: 'the list is filtered, so one unfiltered request finds it', id: 42, isListed: false, filter: 'pots', requests: 1 },
+  ])('an address whose product the store finds shows it: $case', async ({ id, isListed, filter, requests }) => {
+    const json = { id, name: 'Clay Pot', price: 900 };
+    const api = new RecordingApi([json]);
+    const store = makeStore({ api });
+    store.products = isListed ? [StoreProduct.fromJson(json)] : [];
+    store.selectedCategory = filter;
+    renderDetails(product({}), store, routesWith([String(id)]));
+    expect(await screen.findByText('Clay Pot')).toBeTruthy();
+    expect(screen.getByText('Product Details')).toBeTruthy();
+    expect(api.productRequests).toEqual(Array.from({ length: requests }, () => ({ category: undefined, search: '' })));
+  });
+
+  it('a number and a text identifier that read the same share one address', () => {
+    expect(productRoutes.keyFor(product({ id: 5 }))).toBe('5');
+    expect(productRoutes.keyFor(product({ id: '5' }))).toBe('5');
+    expect(productRoutes.keyFor(product({}))).toMatch(/^~/);
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {

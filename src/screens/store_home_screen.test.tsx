@@ -100,9 +100,24 @@ describe('pages', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('the cart and search pages are built, hidden, once the app is idle after the first screen', async () => {
+    await setUp();
+    const hidden = { includeHiddenElements: true };
+    // The first frame builds the home page alone.
+    expect(screen.queryByLabelText(SEARCH_FIELD, hidden)).toBeNull();
+    expect(screen.queryByText(CART_TITLE, hidden)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await screen.findByLabelText(SEARCH_FIELD, hidden)).toBeTruthy();
+    expect(await screen.findByText(CART_TITLE, hidden)).toBeTruthy();
+    // Built, but out of reach until shown.
+    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    expect(screen.queryByText(CART_TITLE)).toBeNull();
+    fireEvent.press(tab('Cart'));
+    expect(screen.getByRole('header', { name: CART_TITLE })).toBeTruthy();
+  });
+
   test('only the current page can be reached; a page once shown stays mounted', async () => {
     await setUp();
-    // Start-up builds the home page alone.
     expect(screen.queryByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(tab('Search'));
     // Its code loads when first opened.

@@ -405,14 +405,15 @@ export const BENTO_PAGE_PADDING = 16;
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
-  // The title keeps its width; on a narrow screen the link beside it wraps first.
-  headerLeft: { flexShrink: 0 },
+  // `minWidth: 'auto'` (the longest word, in browsers) keeps words whole: on a narrow screen the
+  // caption and the link wrap between their words, and the title never breaks inside one.
+  headerLeft: { flexShrink: 1, minWidth: 'auto' },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   caption: { fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },
   title: { marginTop: 2, color: '#0F172A', fontSize: 22, fontWeight: '900' },
-  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
-  allLink: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', marginRight: 2 },
-  allText: { flexShrink: 1, fontSize: 12, fontWeight: '700', textAlign: 'right' },
+  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  allLink: { flexShrink: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
+  allText: { flexShrink: 1, minWidth: 'auto', fontSize: 12, fontWeight: '700', textAlign: 'right' },
   arrow: {
     width: 32,
     height: 32,

@@ -433,10 +433,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  heading: { flexShrink: 1, color: '#0F172A', fontSize: 20, fontWeight: '900' },
-  // The link wraps before the heading does, so a narrow screen never breaks the heading's words.
-  backLink: { flexShrink: 100, flexDirection: 'row', alignItems: 'center', gap: 4 },
-  backText: { flexShrink: 1, fontSize: 13, fontWeight: '700' },
+  // Words stay whole (`minWidth: 'auto'` is the longest word in browsers); the link wraps first.
+  heading: { flexShrink: 1, minWidth: 'auto', color: '#0F172A', fontSize: 20, fontWeight: '900' },
+  backLink: { flexShrink: 100, minWidth: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  backText: { flexShrink: 1, minWidth: 'auto', fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: css(FixedColors.midGrey), fontSize: 14, textAlign: 'center', lineHeight: 22 },
