@@ -14,9 +14,8 @@ import { useAnimatedColor } from '../widgets/animated_color';
 import { useIsShown } from '../widgets/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
-import { BENGALI } from '../widgets/accessibility';
+import { BENGALI, QuantityValue } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
-import { QuantityValue } from '../widgets/quantity_value';
 
 const TITLE = 'Shopping Cart & Checkout';
 const EMPTY_CART = 'আপনার কার্ট বর্তমানে খালি।';

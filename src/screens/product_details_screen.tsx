@@ -13,9 +13,8 @@ import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
-import { spaceActivates } from '../widgets/accessibility';
+import { languageOf, QuantityValue, spaceActivates } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
-import { QuantityValue } from '../widgets/quantity_value';
 import { useIsShown } from '../widgets/use_is_shown';
 import { FlashSaleCountdown } from './product_details/flash_sale_countdown';
 import { Gallery, _productImages } from './product_details/gallery';
@@ -149,7 +148,9 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
         <View style={[styles.panel, styles.firstPanel]}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{product.name}</Text>
+            <Text {...languageOf(product.name)} style={styles.name}>
+              {product.name}
+            </Text>
             <Pressable
               role="checkbox"
               aria-label="Favourite"

@@ -1,5 +1,5 @@
 // Props that react-native-web forwards to the page and React Native's own types leave out. Only
-// browsers read them; the views pass them through `webOnly` props of `src/widgets/accessibility.ts`.
+// browsers act on them; Android and iOS ignore them.
 import 'react-native';
 
 declare module 'react-native' {

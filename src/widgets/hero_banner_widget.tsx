@@ -21,6 +21,7 @@ import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
+import { languageOf } from './accessibility';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
@@ -103,10 +104,10 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
                 {banner.badgeTitle === '' ? 'MEGA DEAL • 50% OFF' : banner.badgeTitle}
               </Text>
             </View>
-            <Text numberOfLines={2} style={styles.title}>
+            <Text {...languageOf(banner.title)} numberOfLines={2} style={styles.title}>
               {banner.title}
             </Text>
-            <Text numberOfLines={2} style={styles.subtitle}>
+            <Text {...languageOf(banner.subtitle)} numberOfLines={2} style={styles.subtitle}>
               {banner.subtitle}
             </Text>
             <Pressable

@@ -8,6 +8,7 @@ import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
+import { languageOf } from '../../widgets/accessibility';
 import { useAnimatedColor } from '../../widgets/animated_color';
 
 type StoreTitleBarProps = {
@@ -36,10 +37,10 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
         {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text {...languageOf(appName)} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {appName}
           </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
+          <Text {...languageOf(appSlogan)} numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
             {appSlogan}
           </Text>
         </View>
