@@ -183,7 +183,7 @@ test.describe('every screen answers to assistive technology', () => {
     await expect(categoryTile(page, 'Bags & Wallets')).toHaveAccessibleName(/^Bags & Wallets, \d+ items?$/);
     // The store's Bengali slogan is marked as Bengali; its English name is not.
     await expect(page.locator('[lang="bn"]').filter({ hasText: 'সারা দেশে' }).first()).toBeVisible();
-    await expect(page.getByRole('heading', { level: 1 })).not.toHaveAttribute('lang', 'bn');
+    await expect(page.getByRole('heading', { name: 'Korvel Bazaar' })).not.toHaveAttribute('lang', 'bn');
 
     await productCard(page, product.name).click();
     await expect(page.getByRole('radio', { name: 'Color indigo' })).toBeChecked();

@@ -129,7 +129,7 @@ test.describe('the rough edges', () => {
     const categories = page.getByRole('heading', { name: 'Categories', exact: true });
     await expect(categories).toBeVisible();
     expect(await linesPerWord(categories)).toEqual([1]);
-    for (const control of [page.getByRole('button', { name: /^Open cart/ }), page.getByRole('tab', { name: /^Cart/ })]) {
+    for (const control of [page.getByRole('button', { name: /^Open cart/ }), page.getByRole('tab', { name: /^Cart/ }).locator('xpath=..')]) {
       const badge = await box(control.getByText('123456', { exact: true }));
       expect(badge.x).toBeGreaterThanOrEqual(0);
       expect(badge.x + badge.width).toBeLessThanOrEqual(320);

@@ -205,7 +205,8 @@ export const cartTab = (page: Page) => page.getByRole('tab', { name: /^Cart/ });
 
 /** Both cart badges (title bar and bottom bar) read the count; 0 means neither shows a badge. */
 export async function expectBadges(page: Page, count: number): Promise<void> {
-  for (const control of [titleCartButton(page), cartTab(page)]) {
+  // The title bar's button holds its badge; the bottom bar's tab lies over a face that holds it.
+  for (const control of [titleCartButton(page), cartTab(page).locator('xpath=..')]) {
     if (count > 0) {
       await expect(control.getByText(String(count), { exact: true })).toBeVisible();
     } else {

@@ -157,18 +157,17 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       <Animated.View
         style={[styles.fill, { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness }]}
       />
-      <Pressable
-        role="tab"
-        aria-label={itemAccessibilityLabel(label, badgeCount)}
-        aria-selected={isSelected}
-        android_ripple={{ color: css(brand, 0.15), borderless: false }}
-        onPress={press}
-        {...spaceActivates(press)}
-        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
+      {/* The face, for the eye: the tab's name says all of it (its badge and label would otherwise
+          read as one run of text, "2Cart", that the name does not match). */}
+      <View
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.face}
       >
         <Animated.View style={[styles.content, { paddingHorizontal }]}>
           <View>
-            <MaterialCommunityIcons aria-hidden name={icon} size={24} color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)} />
+            <MaterialCommunityIcons name={icon} size={24} color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)} />
             {hasBadge ? <NavBadge count={badgeCount} isSelected={isSelected} brand={brand} /> : null}
           </View>
           <Animated.View style={[styles.labelClip, { width: labelWidth }]}>
@@ -179,7 +178,16 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
             </View>
           </Animated.View>
         </Animated.View>
-      </Pressable>
+      </View>
+      <Pressable
+        role="tab"
+        aria-label={itemAccessibilityLabel(label, badgeCount)}
+        aria-selected={isSelected}
+        android_ripple={{ color: css(brand, 0.15), borderless: false }}
+        onPress={press}
+        {...spaceActivates(press)}
+        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
+      />
     </View>
   );
 }
@@ -220,7 +228,9 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingHorizontal: 8, flexGrow: 0 },
   slot: { marginHorizontal: 3, borderRadius: 24 },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 24, pointerEvents: 'none' },
-  pressable: { borderRadius: 24, overflow: 'hidden' },
+  face: { borderRadius: 24 },
+  // Over the face, catching its taps.
+  pressable: { ...StyleSheet.absoluteFill, borderRadius: 24, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   labelClip: { overflow: 'hidden' },
   labelRoom: { width: LABEL_MAX_WIDTH, flexDirection: 'row', paddingLeft: LABEL_GAP },
