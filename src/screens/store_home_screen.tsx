@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
-import { useStoreReader } from '../providers/store_context';
+import { StorePausedContext, useStoreReader } from '../providers/store_context';
 import { inertUnless } from '../widgets/accessibility';
 import { useBottomBarSpace } from '../widgets/message_bar';
 import { whenIdle } from '../widgets/when_idle';
@@ -117,12 +117,13 @@ export function StoreHomeScreen() {
 
 /**
  * Hidden pages stay mounted and laid out (opacity, not `display: 'none'`), so their state and their
- * scroll positions survive on web and native alike; they are inert: no focus, touch or screen reader.
+ * scroll positions survive on web and native alike; they are inert (no focus, touch or screen
+ * reader), and they stop following the store until shown again.
  */
 function PageSlot({ isCurrent, children }: { isCurrent: boolean; children: ReactNode }) {
   return (
     <View style={[styles.page, isCurrent ? styles.pageShown : styles.pageHidden]} {...inertUnless(isCurrent)}>
-      {children}
+      <StorePausedContext.Provider value={!isCurrent}>{children}</StorePausedContext.Provider>
     </View>
   );
 }
