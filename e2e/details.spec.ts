@@ -82,12 +82,16 @@ test.describe('the product details screen', () => {
     });
   }
 
-  test('a reload on the details screen comes back to the home page', async ({ page }) => {
+  test('a reload on the details screen shows the same product, and back still leads home', async ({ page }) => {
     const errors = pageErrors(page);
-    await openDetails(page, catalogue(korvel)[0]);
+    const [product] = catalogue(korvel);
+    await openDetails(page, product);
+    await expect(page).toHaveURL(new RegExp(`/product/${product.id}$`));
     await page.reload();
-    await expect(popularHeading(page)).toBeVisible({ timeout: 30_000 });
-    await expect(detailsHeading(page)).toHaveCount(0);
+    await expect(detailsHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, product.name, { exact: true }).first()).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(popularHeading(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
 

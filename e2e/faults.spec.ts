@@ -5,6 +5,7 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { baseUrl, korvel } from './support/env';
 import {
+  categoryTile,
   cartLine,
   cartTab,
   catalogue,
@@ -95,7 +96,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(spinner(page)).toHaveCount(0);
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Skin Care', exact: true })).toBeVisible();
+    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
     await expect(shown(page, 'Eid Mega Sale — ঈদ মেগা সেল')).toBeVisible();
     await expect(productCards(page)).toHaveCount(0);
     await expect(messageBar(page)).toHaveCount(0);
@@ -138,7 +139,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     await expect(spinner(page)).toHaveCount(0);
     await expect(shown(page, MESSAGES.emptyStore)).toBeVisible();
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Skin Care', exact: true })).toBeVisible();
+    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
 
     await page.unroute(isProducts);
     await page.getByRole('button', { name: 'All Categories' }).click();

@@ -50,6 +50,8 @@ test('every text style of the first screen has a font sample that the page sets 
       const element = node.parentElement!;
       const box = element.getBoundingClientRect();
       if (!node.nodeValue?.trim() || box.bottom < 0 || box.top > innerHeight || box.width === 0) continue;
+      // The pages built early behind the first one are not on screen.
+      if (element.closest('[inert]') !== null) continue;
       onScreen.add(styleOf(element));
     }
     const sampled = new Set(Array.from(document.querySelectorAll(sampleSelector), styleOf));

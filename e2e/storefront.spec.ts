@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { korvel } from './support/env';
 import {
+  categoryTile,
   catalogue,
   expect,
   expectBadges,
@@ -30,7 +31,7 @@ test.describe('the store front', () => {
     expect(inCategory.length).toBeGreaterThan(0);
     await openStore(page);
 
-    await page.getByRole('button', { name: 'Skin Care', exact: true }).click();
+    await categoryTile(page, 'Skin Care').click();
 
     await expect(page.getByRole('heading', { name: 'Products in Skin Care' })).toBeVisible();
     await expect(shown(page, `Showing ${inCategory.length} Products`, { exact: true })).toBeVisible();
@@ -43,7 +44,7 @@ test.describe('the store front', () => {
     await page.getByRole('button', { name: 'Back to Store' }).click();
     await expect(popularHeading(page)).toBeVisible();
     await expect(categoriesHeading(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Skin Care', exact: true })).toBeVisible();
+    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
     await expect(shown(page, /^Showing \d+ Products$/)).toHaveCount(0);
   });
 
@@ -87,7 +88,7 @@ test.describe('the store front', () => {
     expect(inCategory.length).toBeGreaterThan(0);
     expect(matching.length).toBeGreaterThan(inCategory.length);
     await openStore(page);
-    await page.getByRole('button', { name: 'Computer Accessories', exact: true }).click();
+    await categoryTile(page, 'Computer Accessories').click();
     await expect(page.getByRole('heading', { name: 'Products in Computer Accessories' })).toBeVisible();
 
     await page.getByRole('tab', { name: 'Search' }).click();

@@ -193,13 +193,20 @@ export function productCard(page: Page, name: string): Locator {
   return productCards(page).and(page.getByRole('button', { name, exact: true }));
 }
 
+/** A category tile, named by its category and its item count ("Skin Care, 7 items"). */
+export function categoryTile(page: Page, name: string): Locator {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped}, \\d+ items?$`) });
+}
+
 /** The title bar's cart button of the home screen. */
 export const titleCartButton = (page: Page) => page.getByRole('button', { name: /^Open cart/ });
 export const cartTab = (page: Page) => page.getByRole('tab', { name: /^Cart/ });
 
 /** Both cart badges (title bar and bottom bar) read the count; 0 means neither shows a badge. */
 export async function expectBadges(page: Page, count: number): Promise<void> {
-  for (const control of [titleCartButton(page), cartTab(page)]) {
+  // The title bar's button holds its badge; the bottom bar's tab lies over a face that holds it.
+  for (const control of [titleCartButton(page), cartTab(page).locator('xpath=..')]) {
     if (count > 0) {
       await expect(control.getByText(String(count), { exact: true })).toBeVisible();
     } else {

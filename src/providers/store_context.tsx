@@ -4,6 +4,15 @@ import { StoreProvider } from './store_provider';
 
 const StoreContext = createContext<StoreProvider | null>(null);
 
+/**
+ * True inside a part of the view that is kept mounted but not shown (a hidden page): its views then
+ * stop following the store, so a cart change re-renders what is shown only; they catch up at once
+ * when shown again.
+ */
+export const StorePausedContext = createContext(false);
+
+const ignoreChanges = () => () => {};
+
 type StoreRootProps = {
   children: ReactNode;
   /** Makes the store on first render; the default is the app's real store. */
@@ -27,8 +36,9 @@ export function useStoreReader(): StoreProvider {
 /** The store, re-rendering the caller on every notification. */
 export function useStore(): StoreProvider {
   const store = useStoreReader();
+  const isPaused = useContext(StorePausedContext);
   // The store is mutable; its notification counter is the snapshot React compares.
-  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  useSyncExternalStore(isPaused ? ignoreChanges : store.subscribe, store.getVersion, store.getVersion);
   return store;
 }
 
@@ -53,6 +63,7 @@ function sameItems(a: readonly unknown[], b: readonly unknown[]): boolean {
  */
 export function useStoreSelector<T extends readonly unknown[]>(select: (store: StoreProvider) => T): T {
   const store = useStoreReader();
+  const isPaused = useContext(StorePausedContext);
   const getSnapshot = useMemo(() => cachedSelection(store, select), [store, select]);
-  return useSyncExternalStore(store.subscribe, getSnapshot, getSnapshot);
+  return useSyncExternalStore(isPaused ? ignoreChanges : store.subscribe, getSnapshot, getSnapshot);
 }

@@ -243,6 +243,20 @@ export class StoreProvider extends ChangeNotifier {
     if (changed) void this._saveCart();
   }
 
+  /**
+   * The product whose identifier reads `idText` in an address (`/product/5`): from the list of the
+   * store's first load, or, when that list is filtered or searched, from one unfiltered request.
+   * Undefined when neither holds it; a failed request counts as not holding it.
+   */
+  async findProduct(idText: string): Promise<StoreProduct | undefined> {
+    const matches = (product: StoreProduct) => product.id !== undefined && String(product.id) === idText;
+    await this.firstLoad;
+    const loaded = this.products.find(matches);
+    if (loaded !== undefined || (this.selectedCategory === undefined && this.searchQuery === '')) return loaded;
+    const all = await this._api.fetchProducts(undefined, '');
+    return all.map((map) => StoreProduct.fromJson(map)).find(matches);
+  }
+
   searchProducts(query: string): void {
     this.searchQuery = query;
     void this.loadProducts();

@@ -14,6 +14,7 @@ import { useAnimatedColor } from '../widgets/animated_color';
 import { useIsShown } from '../widgets/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
+import { BENGALI, QuantityValue } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
 
 const TITLE = 'Shopping Cart & Checkout';
@@ -114,7 +115,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
               android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
               style={styles.backButton}
             >
-              <MaterialCommunityIcons name="arrow-left" size={24} color="#ffffff" />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color="#ffffff" />
             </Pressable>
           ) : null}
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -124,7 +125,9 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
       </Animated.View>
       {lines.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>{EMPTY_CART}</Text>
+          <Text {...BENGALI} style={styles.emptyText}>
+            {EMPTY_CART}
+          </Text>
         </View>
       ) : (
         <KeyboardAvoidingView style={styles.body} behavior={KEYBOARD_BEHAVIOR}>
@@ -144,7 +147,8 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 onChange={updateQuantity}
               />
             ))}
-            <View style={styles.panel}>
+            {/* The form's texts are Bengali, with English in brackets. */}
+            <View {...BENGALI} style={styles.panel}>
               <Text style={styles.heading}>ডেলিভারি তথ্য (Cash On Delivery / Online)</Text>
               <Field label="আপনার নাম (Full Name)" value={name} onChangeText={setName} brand={brand} />
               <Field
@@ -166,9 +170,10 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 <Text style={[styles.totalAmount, { color: css(brand) }]}>{formatPlainMoney(store.cartSubtotal)}</Text>
               </View>
               <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={isSubmitting ? CONFIRMING : CONFIRM}
-                accessibilityState={{ disabled: isSubmitting, busy: isSubmitting }}
+                role="button"
+                aria-label={isSubmitting ? CONFIRMING : CONFIRM}
+                aria-busy={isSubmitting}
+                aria-disabled={isSubmitting}
                 disabled={isSubmitting}
                 onPress={_submitOrder}
                 android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
@@ -179,7 +184,9 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                   pressed && Platform.OS !== 'android' && styles.confirmPressed,
                 ]}
               >
-                <Text style={styles.confirmText}>{isSubmitting ? CONFIRMING : CONFIRM}</Text>
+                <Text {...(isSubmitting ? BENGALI : {})} style={styles.confirmText}>
+                  {isSubmitting ? CONFIRMING : CONFIRM}
+                </Text>
               </Pressable>
             </View>
           </ScrollView>
@@ -229,9 +236,15 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
         android_ripple={{ color: css(brand, 0.15), borderless: true }}
         style={styles.stepButton}
       >
-        <MaterialCommunityIcons name="minus-circle-outline" size={26} color={css(brand)} />
+        <MaterialCommunityIcons aria-hidden name="minus-circle-outline" size={26} color={css(brand)} />
       </Pressable>
-      <Text style={styles.quantity}>{String(quantity)}</Text>
+      <QuantityValue
+        label={`Quantity of ${name}`}
+        quantity={quantity}
+        min={0}
+        onStep={(change) => onChange(id, change)}
+        textStyle={styles.quantity}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Add one ${name}`}
@@ -240,7 +253,7 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
         android_ripple={{ color: css(brand, 0.15), borderless: true }}
         style={styles.stepButton}
       >
-        <MaterialCommunityIcons name="plus-circle-outline" size={26} color={css(brand)} />
+        <MaterialCommunityIcons aria-hidden name="plus-circle-outline" size={26} color={css(brand)} />
       </Pressable>
     </View>
   );
@@ -270,6 +283,7 @@ function Field({ label, value, onChangeText, brand, keyboardType = 'default', mu
       activeOutlineColor={css(brand)}
       outlineStyle={styles.fieldOutline}
       style={[styles.field, multiline && styles.fieldTwoLines]}
+      contentStyle={multiline ? styles.twoLines : undefined}
     />
   );
 }
@@ -310,7 +324,10 @@ const styles = StyleSheet.create({
   },
   heading: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
   field: { backgroundColor: '#ffffff' },
-  fieldTwoLines: { minHeight: 72, maxHeight: 72 },
+  // A fixed height makes Paper keep the text inside the outline. The text area below the label is
+  // exactly two lines high, so two show and more scroll (a text area scrolls its padding too).
+  fieldTwoLines: { height: 66 },
+  twoLines: { height: 46, marginTop: 16, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
   fieldOutline: { borderRadius: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   totalLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },

@@ -4,9 +4,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { css } from '../core/config/color';
+import { formatPlainMoney } from '../core/format/money';
 import { StoreProduct, type StoreProductFields } from '../models/store_models';
 import { productRoutes, type RootStackParamList } from '../navigation/routes';
 import type { StoreProvider } from '../providers/store_provider';
+import { RecordingApi } from '../test_utils/recording_api';
 import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
 import { ProductDetailsRoute, oldPriceOf } from './product_details_screen';
 import { _productImages } from './product_details/gallery';
@@ -38,7 +40,12 @@ function renderDetails(product: StoreProduct, store: StoreProvider = makeStore()
 
 const product = (fields: StoreProductFields) => new StoreProduct({ name: 'Linen Shirt', price: 1000, ...fields });
 
-const quantity = () => screen.getByLabelText('Quantity').props.accessibilityValue.text;
+/** The stepper's value as assistive technology reads it. */
+const quantity = () => {
+  const value = screen.getByRole('spinbutton', { name: 'Quantity' });
+  expect(value).toHaveAccessibilityValue({ now: Number(value.props['aria-valuetext']), min: 1 });
+  return value.props['aria-valuetext'];
+};
 
 // The countdown ticks on every screen; fake timers keep its ticks inside the test's control.
 beforeEach(() => {
@@ -83,17 +90,19 @@ describe('gallery pages', () => {
     { case: 'a relative address', fields: { image: '/media/p.png' } },
   ])('$case shows the shopping bag on every page', async ({ fields }) => {
     renderDetails(product(fields));
-    const pages = await screen.findAllByLabelText('No picture');
+    const pages = await screen.findAllByLabelText('Linen Shirt, no picture');
     expect(pages).toHaveLength(_productImages(product(fields)).length);
-    expect(screen.queryByLabelText('Product picture')).toBeNull();
+    expect(screen.queryByLabelText('Linen Shirt')).toBeNull();
   });
 
   it('replaces a picture that fails to load by the florist icon', async () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://bad/2.png'], image: 'http://a/1.png' }));
-    const pictures = await screen.findAllByLabelText('Product picture');
-    fireEvent(pictures[1], 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(screen.getAllByLabelText('Product picture')).toHaveLength(1);
-    expect(screen.getByLabelText('Picture unavailable')).toBeTruthy();
+    // The pictures are named by the product.
+    const galleryPictures = () => screen.getAllByLabelText('Linen Shirt').filter((picture) => picture.props.testID !== 'review-photo');
+    await screen.findAllByLabelText('Linen Shirt');
+    fireEvent(galleryPictures()[1], 'error', { nativeEvent: { error: 'unreachable' } });
+    expect(galleryPictures()).toHaveLength(1);
+    expect(screen.getByLabelText('Linen Shirt, picture unavailable')).toBeTruthy();
   });
 });
 
@@ -107,13 +116,13 @@ describe('gallery arrows', () => {
   });
 
   const lastX = () => scrollTo.mock.lastCall?.[0]?.x;
-  const pageInView = () => screen.getByLabelText('Product pictures').props.accessibilityValue.text;
-  const reportScroll = (x: number) =>
-    fireEvent.scroll(screen.getByLabelText('Product pictures'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  const pictures = () => screen.getByLabelText(/^Product pictures, /);
+  const pageInView = () => String(pictures().props['aria-label']).replace('Product pictures, ', '');
+  const reportScroll = (x: number) => fireEvent.scroll(pictures(), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
   async function renderThree() {
     renderDetails(product({ gallery: ['http://a/A.png', 'http://a/B.png', 'http://a/C.png'], image: 'http://a/A.png' }));
-    await screen.findByLabelText('Product pictures');
+    await screen.findByLabelText(/^Product pictures, /);
   }
 
   it('next on the last page animates over 300 ms back to the first; the index waits for the page view', async () => {
@@ -152,7 +161,7 @@ describe('gallery arrows', () => {
 
   it('a product without pictures has one page that both arrows keep in view', async () => {
     renderDetails(product({}));
-    await screen.findByLabelText('Product pictures');
+    await screen.findByLabelText(/^Product pictures, /);
     for (const name of ['Next image', 'Previous image']) {
       fireEvent.press(screen.getByRole('button', { name }));
       act(() => jest.advanceTimersByTime(400));
@@ -192,21 +201,24 @@ describe('title bar', () => {
 describe('choices', () => {
   it('opens with size M, the indigo colour and an outlined heart; taps move the choices', async () => {
     renderDetails(product({}));
-    const heart = await screen.findByRole('button', { name: 'Favourite' });
+    const heart = await screen.findByRole('checkbox', { name: 'Favourite' });
     const checked = () =>
-      screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.checked).map((radio) => radio.props.accessibilityLabel);
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((radio) => radio.props.accessibilityLabel)
+        .filter((label) => /^(Color|Size) /.test(label));
 
     expect(checked()).toEqual(['Color indigo', 'Size M']);
-    expect(heart.props.accessibilityState).toMatchObject({ selected: false });
+    expect(heart).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('radio', { name: 'Color emerald' }));
     fireEvent.press(screen.getByRole('radio', { name: 'Size L' }));
     expect(checked()).toEqual(['Color emerald', 'Size L']);
 
     fireEvent.press(heart);
-    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Favourite' }));
-    expect(screen.getByRole('button', { name: 'Favourite' }).props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByRole('checkbox', { name: 'Favourite' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Favourite' }));
+    expect(screen.getByRole('checkbox', { name: 'Favourite' })).not.toBeChecked();
   });
 
   it('shows the rating with one decimal and the video notice as a message', async () => {
@@ -229,6 +241,17 @@ describe('choices', () => {
 });
 
 describe('quantity and Add To Cart', () => {
+  it("a screen reader's adjust gestures step the quantity like the buttons, never below 1", async () => {
+    renderDetails(product({ id: 8 }));
+    const stepper = await screen.findByRole('spinbutton', { name: 'Quantity' });
+    const adjust = (actionName: string) => fireEvent(stepper, 'accessibilityAction', { nativeEvent: { actionName } });
+    adjust('increment');
+    adjust('increment');
+    expect(quantity()).toBe('3');
+    for (let step = 0; step < 4; step += 1) adjust('decrement');
+    expect(quantity()).toBe('1');
+  });
+
   it('minus stops at 1, plus has no limit, and the cart grows by the quantity chosen', async () => {
     const store = makeStore();
     const shirt = product({ id: 7 });
@@ -281,19 +304,25 @@ describe('related products', () => {
     store.products = [...list.slice(0, 6), product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     renderDetails(list[6], store);
     const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
-      'Open Item 1', 'Open Item 2', 'Open Item 3', 'Open Item 4', 'Open Item 5', 'Open Item 6',
-    ]);
-    expect(cards.map((card) => within(card).getByText(/^(-11%|On Sale)$/).props.children)).toEqual([
+    // Each card is named by its product and price; its face is for the eye only.
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
+      [1, 2, 3, 4, 5, 6].map((n) => `Open Item ${n}, ${formatPlainMoney(list[n - 1].price)}`),
+    );
+    const hidden = { includeHiddenElements: true };
+    const faces = screen.getAllByTestId('related-card');
+    expect(faces.map((face) => within(face).getByText(/^(-11%|On Sale)$/, hidden).props.children)).toEqual([
       '-11%', 'On Sale', '-11%', 'On Sale', '-11%', 'On Sale',
     ]);
+    expect(within(faces[0]).queryByText(/^(-11%|On Sale)$/)).toBeNull();
     store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     // Any store notification re-renders the screen, which chooses again.
     await act(async () => store.addToCart(list[0]));
-    const card = screen.getByRole('button', { name: 'Open Relative' });
-    expect(within(card).getByText('৳1000')).toBeTruthy();
-    expect(within(card).getByText('৳1150')).toHaveStyle({ textDecorationLine: 'line-through' });
-    expect(within(card).getByLabelText('No picture')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open Relative, ৳1000' })).toBeTruthy();
+    const [face] = screen.getAllByTestId('related-card');
+    expect(within(face).getByText('৳1000', hidden)).toBeTruthy();
+    expect(within(face).getByText('৳1150', hidden)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(within(face).getByTestId('related-no-picture', hidden)).toBeTruthy();
+    expect(within(face).queryByTestId('related-picture', hidden)).toBeNull();
   });
 
   it('the add button puts one unit in the cart with a plain message and does not open the card', async () => {
@@ -305,8 +334,8 @@ describe('related products', () => {
     expect(store.cartCount).toBe(1);
     expect(await screen.findByText('Item 2 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
     // Still the details of Item 1: its related row lists Item 2, not Item 1.
-    expect(screen.getByRole('button', { name: 'Open Item 2' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Open Item 1' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Open Item 2,/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open Item 1,/ })).toBeNull();
   });
 
   it('a card replaces the details screen; back then leaves the details screens altogether', async () => {
@@ -318,13 +347,13 @@ describe('related products', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
     expect(await screen.findByText('4 ratings')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Open Item 3' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Open Item 3,/ }));
 
     // The new screen shows Item 3 in its title panel and starts over with the sample reviews.
     expect(await screen.findByText('3 ratings')).toBeTruthy();
     expect(screen.getAllByText('Product Details')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Open Item 1' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Open Item 3' })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Open Item 1,/ })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Open Item 3,/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByText('Home below')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
@@ -347,14 +376,15 @@ describe('reviews', () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://a/2.png'], image: 'http://a/1.png' }));
     expect(await screen.findByText('3 ratings')).toBeTruthy();
     expect(bylines()).toEqual(['Tavrico - 12 Dec 2026', 'Tavrico - 8 Dec 2026', 'Tavrico - 28 Nov 2026']);
-    const photos = screen.getAllByLabelText('Review photo').map((photo) => JSON.stringify(photo.props.source));
+    const photos = screen.getAllByTestId('review-photo').map((photo) => JSON.stringify(photo.props.source));
+    expect(screen.getAllByTestId('review-photo').map((photo) => photo.props.accessibilityLabel)).toEqual(['Linen Shirt', 'Linen Shirt']);
     expect(photos).toEqual([expect.stringContaining('"http://a/1.png"'), expect.stringContaining('"http://a/1.png"')]);
   });
 
   it('show no picture for a product without a network picture', async () => {
     renderDetails(product({ image: '/media/p.png' }));
     expect(await screen.findByText('3 ratings')).toBeTruthy();
-    expect(screen.queryByLabelText('Review photo')).toBeNull();
+    expect(screen.queryByTestId('review-photo')).toBeNull();
   });
 
   it('refuse a blank review and keep the form as it was', async () => {
@@ -371,27 +401,50 @@ describe('reviews', () => {
     const store = makeStore();
     store.primaryColor = 0xff123456;
     renderDetails(product({}), store);
-    fireEvent.press(await screen.findByRole('button', { name: 'Rate 3 stars' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Rate 3 stars' }));
     fireEvent.changeText(screen.getByLabelText('Your review'), '  Nice \n');
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
 
     expect(await screen.findByText('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!')).toBeTruthy();
     expect(screen.getByText('4 ratings')).toBeTruthy();
     expect(bylines()[0]).toBe('Verified Customer - Just now');
-    expect(screen.getAllByLabelText(/of 5 stars$/)[0].props.accessibilityLabel).toBe('3 of 5 stars');
+    expect(screen.getAllByRole('image', { name: /of 5 stars$/ })[0]).toHaveAccessibleName('3 of 5 stars');
     expect(screen.getByText('Nice')).toBeTruthy();
     expect(screen.getAllByTestId('review-avatar')[0]).toHaveStyle({ backgroundColor: css(0xff123456, 0.15) });
     expect(screen.getByLabelText('Your review').props.value).toBe('');
-    const picker = screen.getAllByRole('button', { name: /^Rate / });
-    expect(picker.map((star) => star.props.accessibilityState?.selected)).toEqual([false, false, true, false, false]);
+    expect(screen.getAllByRole('radio', { name: /^Rate / })).toHaveLength(5);
+    expect(screen.getByRole('radio', { name: /^Rate /, checked: true })).toHaveAccessibleName('Rate 3 stars');
   });
 });
 
 describe('route', () => {
-  it('an unknown product key goes back to the screen below', async () => {
+  it('an unknown product key goes back to the screen below with the not-found message', async () => {
     renderDetails(product({}), makeStore(), routesWith(['no-such-key']));
     expect(await screen.findByText('Home below')).toBeTruthy();
+    expect(screen.getByText('প্রোডাক্টটি পাওয়া যায়নি।')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
+  });
+
+  // An address opened afresh (`/product/41`) names a product this run of the app has not opened.
+  it.each([
+    { case: 'the loaded list holds it', id: 41, isListed: true, filter: undefined, requests: 0 },
+    { case: 'the list is filtered, so one unfiltered request finds it', id: 42, isListed: false, filter: 'pots', requests: 1 },
+  ])('an address whose product the store finds shows it: $case', async ({ id, isListed, filter, requests }) => {
+    const json = { id, name: 'Clay Pot', price: 900 };
+    const api = new RecordingApi([json]);
+    const store = makeStore({ api });
+    store.products = isListed ? [StoreProduct.fromJson(json)] : [];
+    store.selectedCategory = filter;
+    renderDetails(product({}), store, routesWith([String(id)]));
+    expect(await screen.findByText('Clay Pot')).toBeTruthy();
+    expect(screen.getByText('Product Details')).toBeTruthy();
+    expect(api.productRequests).toEqual(Array.from({ length: requests }, () => ({ category: undefined, search: '' })));
+  });
+
+  it('a number and a text identifier that read the same share one address', () => {
+    expect(productRoutes.keyFor(product({ id: 5 }))).toBe('5');
+    expect(productRoutes.keyFor(product({ id: '5' }))).toBe('5');
+    expect(productRoutes.keyFor(product({}))).toMatch(/^~/);
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {

@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
@@ -12,8 +12,10 @@ import { formatPlainMoney, roundHalfAwayFromZero } from '../core/format/money';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../navigation/routes';
-import { useStore } from '../providers/store_context';
+import { useStore, useStoreReader } from '../providers/store_context';
+import { languageOf, QuantityValue, spaceActivates } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
+import { useIsShown } from '../widgets/use_is_shown';
 import { FlashSaleCountdown } from './product_details/flash_sale_countdown';
 import { Gallery, _productImages } from './product_details/gallery';
 import { RelatedProductsPanel, chooseRelatedProducts } from './product_details/related_products';
@@ -70,6 +72,9 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const related = chooseRelatedProducts(store.products, product);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const toggleFavorite = () => setIsFavorite((isFavorite) => !isFavorite);
+  // Never below 1; no upper limit.
+  const stepQuantity = (change: number) => setQuantity((quantity) => Math.max(1, quantity + change));
   const openCart = () => navigation.push('CartCheckout');
 
   const _addToCart = () => {
@@ -116,7 +121,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
       <View style={[styles.titleBar, { paddingTop: insets.top }]}>
         <View style={styles.titleBarRow}>
           <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton} hitSlop={6}>
-            <MaterialIcons name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
+            <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
           </Pressable>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Product Details
@@ -127,7 +132,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             onPress={openCart}
             style={styles.cartButton}
           >
-            <MaterialIcons name="notes" size={20} color={css(FixedColors.nearBlack)} />
+            <MaterialIcons aria-hidden name="notes" size={20} color={css(FixedColors.nearBlack)} />
             {store.cartCount > 0 ? <View style={styles.cartDot} testID="cart-dot" /> : null}
           </Pressable>
         </View>
@@ -139,19 +144,22 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
-        <Gallery images={images} primaryColor={store.primaryColor} />
+        <Gallery images={images} productName={product.name} primaryColor={store.primaryColor} />
 
         <View style={[styles.panel, styles.firstPanel]}>
           <View style={styles.nameRow}>
-            <Text style={styles.name}>{product.name}</Text>
+            <Text {...languageOf(product.name)} style={styles.name}>
+              {product.name}
+            </Text>
             <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Favourite"
-              accessibilityState={{ selected: _isFavorite }}
-              onPress={() => setIsFavorite((isFavorite) => !isFavorite)}
+              role="checkbox"
+              aria-label="Favourite"
+              aria-checked={_isFavorite}
+              onPress={toggleFavorite}
+              {...spaceActivates(toggleFavorite)}
               hitSlop={8}
             >
-              <MaterialIcons name={_isFavorite ? 'favorite' : 'favorite-border'} size={28} color={css(FixedColors.rose)} />
+              <MaterialIcons aria-hidden name={_isFavorite ? 'favorite' : 'favorite-border'} size={28} color={css(FixedColors.rose)} />
             </Pressable>
           </View>
           <View style={styles.priceRow}>
@@ -159,7 +167,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             <Text style={styles.oldPrice}>{formatPlainMoney(oldPriceOf(product))}</Text>
           </View>
           <View style={styles.ratingRow}>
-            <View style={styles.stars}>
+            <View aria-hidden style={styles.stars}>
               {FIVE.map((place) => (
                 <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
               ))}
@@ -189,19 +197,21 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         <View style={[styles.panel, styles.columns]}>
           <View>
             <Text style={styles.optionLabel}>Color</Text>
-            <View style={styles.optionRow}>
+            <View role="radiogroup" aria-label="Color" style={styles.optionRow}>
               {_colorOptions.map((option, index) => {
                 const isSelected = index === _selectedColorIndex;
+                const choose = () => setSelectedColorIndex(index);
                 return (
                   <Pressable
                     key={option.name}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`Color ${option.name}`}
-                    accessibilityState={{ checked: isSelected }}
-                    onPress={() => setSelectedColorIndex(index)}
+                    role="radio"
+                    aria-label={`Color ${option.name}`}
+                    aria-checked={isSelected}
+                    onPress={choose}
+                    {...spaceActivates(choose)}
                     style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
                   >
-                    {isSelected ? <MaterialIcons name="check" size={16} color={css(FixedColors.white)} /> : null}
+                    {isSelected ? <MaterialIcons aria-hidden name="check" size={16} color={css(FixedColors.white)} /> : null}
                   </Pressable>
                 );
               })}
@@ -209,16 +219,18 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           </View>
           <View style={styles.endColumn}>
             <Text style={styles.optionLabel}>Size</Text>
-            <View style={styles.optionRow}>
+            <View role="radiogroup" aria-label="Size" style={styles.optionRow}>
               {_sizeOptions.map((size) => {
                 const isSelected = size === _selectedSize;
+                const choose = () => setSelectedSize(size);
                 return (
                   <Pressable
                     key={size}
-                    accessibilityRole="radio"
-                    accessibilityLabel={`Size ${size}`}
-                    accessibilityState={{ checked: isSelected }}
-                    onPress={() => setSelectedSize(size)}
+                    role="radio"
+                    aria-label={`Size ${size}`}
+                    aria-checked={isSelected}
+                    onPress={choose}
+                    {...spaceActivates(choose)}
                     style={styles.sizeEntry}
                     hitSlop={4}
                   >
@@ -234,16 +246,16 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </View>
 
         <View style={[styles.panel, styles.purchaseRow]}>
-          {_buildQtySquareButton('remove', 'Decrease quantity', () => setQuantity((q) => (q > 1 ? q - 1 : q)))}
-          <View
+          {_buildQtySquareButton('remove', 'Decrease quantity', () => stepQuantity(-1))}
+          <QuantityValue
+            label="Quantity"
+            quantity={_quantity}
+            min={1}
+            onStep={stepQuantity}
             style={styles.quantityBox}
-            accessible
-            accessibilityLabel="Quantity"
-            accessibilityValue={{ text: String(_quantity) }}
-          >
-            <Text style={styles.quantityText}>{_quantity}</Text>
-          </View>
-          {_buildQtySquareButton('add', 'Increase quantity', () => setQuantity((q) => q + 1))}
+            textStyle={styles.quantityText}
+          />
+          {_buildQtySquareButton('add', 'Increase quantity', () => stepQuantity(1))}
           <Pressable accessibilityRole="button" accessibilityLabel="Add To Cart" onPress={_addToCart} style={styles.addToCart}>
             <Text style={styles.addToCartLabel}>Add To Cart</Text>
           </Pressable>
@@ -263,7 +275,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             <View style={styles.promoBand}>
               <Text style={styles.promoTitle}>Summer Clothing</Text>
               <View style={styles.promoPlay}>
-                <MaterialIcons name="play-arrow" size={24} color={css(FixedColors.white)} />
+                <MaterialIcons aria-hidden name="play-arrow" size={24} color={css(FixedColors.white)} />
               </View>
             </View>
           </LinearGradient>
@@ -273,7 +285,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           <RelatedProductsPanel related={related} onViewAll={goBack} onAdd={addRelated} onOpen={openRelated} />
         ) : null}
 
-        <ReviewsPanel reviews={_reviews} firstPicture={images[0] ?? ''} />
+        <ReviewsPanel reviews={_reviews} firstPicture={images[0] ?? ''} productName={product.name} />
 
         <ReviewForm
           selectedRating={_selectedRating}
@@ -292,7 +304,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 function _buildQtySquareButton(icon: IconName, label: string, action: () => void) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.qtyButton}>
-      <MaterialIcons name={icon} size={20} color={css(FixedColors.nearBlack)} />
+      <MaterialIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
     </Pressable>
   );
 }
@@ -300,31 +312,57 @@ function _buildQtySquareButton(icon: IconName, label: string, action: () => void
 function _buildSpecCheckRow(text: string) {
   return (
     <View key={text} style={styles.specRow}>
-      <MaterialIcons name="check-circle" size={18} color={css(FixedColors.emerald)} />
+      <MaterialIcons aria-hidden name="check-circle" size={18} color={css(FixedColors.emerald)} />
       <Text style={styles.specText}>{text}</Text>
     </View>
   );
 }
 
+const NOT_FOUND = 'প্রোডাক্টটি পাওয়া যায়নি।';
+
 /**
- * The details route. Its product lives only in memory, so after a reload of a details address
- * there is none: the route then leaves for the screen below it, or the home screen when it is alone.
+ * The details route. A product opened in the app is known by its key at once; an address opened or
+ * reloaded (`/product/<id>`) waits for the store to find it, and leaves for the screen below (the
+ * home screen when it is alone) with a message when the store has no such product.
  */
 export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'ProductDetails'>) {
-  const product = productRoutes.productFor(route.params.productKey);
+  const key = route.params.productKey;
+  const store = useStoreReader();
+  const messenger = useMessenger();
+  const isShown = useIsShown();
+  const [product, setProduct] = useState<StoreProduct | undefined>(() => productRoutes.productFor(key));
 
   useEffect(() => {
     if (product) return;
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.replace('Home');
-  }, [product, navigation]);
+    void store.findProduct(key).then(
+      (match) => {
+        if (!isShown.current) return;
+        if (match) {
+          productRoutes.remember(key, match);
+          setProduct(match);
+          return;
+        }
+        messenger.show(NOT_FOUND, { durationMs: 4000 });
+        if (navigation.canGoBack()) navigation.goBack();
+        else navigation.replace('Home');
+      },
+      () => undefined,
+    );
+  }, [product, key, store, messenger, navigation, isShown]);
 
-  if (!product) return <View style={styles.screen} />;
+  if (!product) {
+    return (
+      <View style={[styles.screen, styles.finding]}>
+        <ActivityIndicator accessibilityLabel="Loading product" color={css(FixedColors.indigo)} />
+      </View>
+    );
+  }
   return <ProductDetailsScreen product={product} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  finding: { alignItems: 'center', justifyContent: 'center' },
   titleBar: {
     backgroundColor: css(FixedColors.white),
     borderBottomWidth: StyleSheet.hairlineWidth,

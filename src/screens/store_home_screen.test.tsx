@@ -100,9 +100,36 @@ describe('pages', () => {
     expect(screen.getByText(message)).toBeTruthy();
   });
 
+  test('the cart and search pages are built, hidden, once the app is idle after the first screen', async () => {
+    await setUp();
+    const hidden = { includeHiddenElements: true };
+    // The first frame builds the home page alone.
+    expect(screen.queryByLabelText(SEARCH_FIELD, hidden)).toBeNull();
+    expect(screen.queryByText(CART_TITLE, hidden)).toBeNull();
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await screen.findByLabelText(SEARCH_FIELD, hidden)).toBeTruthy();
+    expect(await screen.findByText(CART_TITLE, hidden)).toBeTruthy();
+    // Built, but out of reach until shown.
+    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    expect(screen.queryByText(CART_TITLE)).toBeNull();
+    fireEvent.press(tab('Cart'));
+    expect(screen.getByRole('header', { name: CART_TITLE })).toBeTruthy();
+  });
+
+  test('a hidden page that stopped following the store shows the current cart once shown', async () => {
+    const { store } = await setUp({ quantities: [1] });
+    await act(async () => jest.advanceTimersByTime(100));
+    expect(await screen.findByText(CART_TITLE, { includeHiddenElements: true })).toBeTruthy();
+    // While the cart page is hidden, the cart changes twice.
+    act(() => store.addToCart(store.cartItems[0].product));
+    act(() => store.addToCart(new StoreProduct({ id: 9, name: 'Tea', price: 20 })));
+    fireEvent.press(tab('Cart, 3 items'));
+    expect(screen.getByText('৳100 x 2')).toBeTruthy();
+    expect(screen.getByText('৳20 x 1')).toBeTruthy();
+  });
+
   test('only the current page can be reached; a page once shown stays mounted', async () => {
     await setUp();
-    // Start-up builds the home page alone.
     expect(screen.queryByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeNull();
     fireEvent.press(tab('Search'));
     // Its code loads when first opened.

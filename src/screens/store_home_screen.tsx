@@ -1,37 +1,69 @@
-import { lazy, Suspense, useCallback, useMemo, useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { StorePausedContext, useStoreReader } from '../providers/store_context';
+import { inertUnless } from '../widgets/accessibility';
+import { useBottomBarSpace } from '../widgets/message_bar';
+import { whenIdle } from '../widgets/when_idle';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
 import { HomeBody } from './store_home/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './store_home/placeholder_page';
 import { StoreTitleBar } from './store_home/title_bar';
 
-// The cart and search pages are built when first opened; their code (and Paper's) loads then too.
+// The cart and search pages, with their code (and Paper's), are built once the first screen is up.
 const CartCheckoutScreen = lazy(() => import('./paper_screens').then((module) => ({ default: module.CartCheckoutScreen })));
 const SearchPage = lazy(() => import('./paper_screens').then((module) => ({ default: module.SearchPage })));
 
 const HOME_PAGE = 0;
 const CART_PAGE = 2;
+const SEARCH_PAGE = 4;
+/** Built while the app is idle after the first screen, so that a first visit shows them at once. */
+const PAGES_BUILT_EARLY = [CART_PAGE, SEARCH_PAGE];
 
 type _StoreHomeScreenState = {
   _currentIndex: number;
   /** Grows with every page change, also to the page already shown (see `showPage`). */
   _changes: number;
-  /** Pages shown at least once. A page is first built when first shown, then kept for good. */
-  _visited: readonly number[];
+  /** Pages built so far: the home page, those built early, and any shown. Built pages are kept for good. */
+  _built: readonly number[];
 };
+
+function withPages(built: readonly number[], pages: readonly number[]): readonly number[] {
+  const missing = pages.filter((page) => !built.includes(page));
+  return missing.length === 0 ? built : [...built, ...missing];
+}
 
 /** The root screen: one title bar, five pages kept alive side by side, and the floating bottom bar. */
 export function StoreHomeScreen() {
   const [state, setState] = useState<_StoreHomeScreenState>({
     _currentIndex: HOME_PAGE,
     _changes: 0,
-    _visited: [HOME_PAGE],
+    _built: [HOME_PAGE],
   });
   const insets = useSafeAreaInsets();
+  const store = useStoreReader();
+  const isFocused = useIsFocused();
+
+  // After the store's first load and the frame that shows it, the next idle moment builds the
+  // pages that would otherwise stay blank while their code loads on a first visit.
+  useEffect(() => {
+    let isCancelled = false;
+    let cancelIdle = () => {};
+    void store.firstLoad.then(() => {
+      if (isCancelled) return;
+      cancelIdle = whenIdle(() =>
+        startTransition(() => setState((before) => ({ ...before, _built: withPages(before._built, PAGES_BUILT_EARLY) }))),
+      );
+    });
+    return () => {
+      isCancelled = true;
+      cancelIdle();
+    };
+  }, [store]);
 
   // Every change renders the shell, even to the current page: the bar's Home tap clears the category
   // without a store notification, and the home body must show that at once.
@@ -40,13 +72,15 @@ export function StoreHomeScreen() {
     setState((before) => ({
       _currentIndex: index,
       _changes: before._changes + 1,
-      _visited: before._visited.includes(index) ? before._visited : [...before._visited, index],
+      _built: withPages(before._built, [index]),
     }));
   }, []);
   const showCart = useCallback(() => showPage(CART_PAGE), [showPage]);
   const showHome = useCallback(() => showPage(HOME_PAGE), [showPage]);
 
   const barSpace = NAV_BAR_HEIGHT + 2 * NAV_BAR_MARGIN + insets.bottom;
+  // Messages stand above the bar while this screen is the one shown.
+  useBottomBarSpace(barSpace, isFocused);
   // The same elements on every render, so a page change does not re-render hidden pages.
   const otherPages = useMemo(
     () => [
@@ -69,8 +103,8 @@ export function StoreHomeScreen() {
       <View style={styles.pages}>
         {pages.map((page, index) => (
           <PageSlot key={index} isCurrent={index === state._currentIndex}>
-            {/* Start-up builds only the home page; the others cost nothing until first opened. */}
-            {state._visited.includes(index) ? page : null}
+            {/* Start-up builds only the home page; the others cost nothing until built. */}
+            {state._built.includes(index) ? page : null}
           </PageSlot>
         ))}
         <View style={styles.barLayer}>
@@ -83,17 +117,13 @@ export function StoreHomeScreen() {
 
 /**
  * Hidden pages stay mounted and laid out (opacity, not `display: 'none'`), so their state and their
- * scroll positions survive on web and native alike; they are kept from touches and screen readers.
+ * scroll positions survive on web and native alike; they are inert (no focus, touch or screen
+ * reader), and they stop following the store until shown again.
  */
 function PageSlot({ isCurrent, children }: { isCurrent: boolean; children: ReactNode }) {
   return (
-    <View
-      style={[styles.page, isCurrent ? styles.pageShown : styles.pageHidden]}
-      aria-hidden={!isCurrent}
-      accessibilityElementsHidden={!isCurrent}
-      importantForAccessibility={isCurrent ? 'auto' : 'no-hide-descendants'}
-    >
-      {children}
+    <View style={[styles.page, isCurrent ? styles.pageShown : styles.pageHidden]} {...inertUnless(isCurrent)}>
+      <StorePausedContext.Provider value={!isCurrent}>{children}</StorePausedContext.Provider>
     </View>
   );
 }
@@ -103,7 +133,7 @@ const styles = StyleSheet.create({
   // The pages run under the floating bar, which overlays their bottom.
   pages: { flex: 1 },
   page: { ...StyleSheet.absoluteFill },
-  pageShown: { opacity: 1, zIndex: 1, pointerEvents: 'auto' },
-  pageHidden: { opacity: 0, zIndex: 0, pointerEvents: 'none' },
+  pageShown: { opacity: 1, zIndex: 1 },
+  pageHidden: { opacity: 0, zIndex: 0 },
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, pointerEvents: 'box-none' },
 });

@@ -21,6 +21,7 @@ import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
+import { languageOf } from './accessibility';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
@@ -55,7 +56,7 @@ function _buildFallbackVisual() {
       end={{ x: 1, y: 1 }}
       style={styles.fallback}
     >
-      <MaterialCommunityIcons name="shopping" size={54} color={css(FixedColors.white)} />
+      <MaterialCommunityIcons aria-hidden name="shopping" size={54} color={css(FixedColors.white)} />
     </LinearGradient>
   );
 }
@@ -69,7 +70,11 @@ function BannerPicture({ image }: { image: string }) {
     <Image
       source={{ uri: image }}
       cachePolicy="memory-disk"
-      contentFit="cover"
+      // Whole inside the frame: banner art is made for wider or taller frames than this one.
+      contentFit="contain"
+      // The banner's own texts say what it offers; the picture adds nothing to read out.
+      accessibilityLabel=""
+      aria-hidden
       accessibilityIgnoresInvertColors
       onError={() => setFailedImage(image)}
       style={styles.picture}
@@ -94,15 +99,15 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
           <View style={[styles.circle, styles.circleBlack]} />
           <View style={styles.textPart}>
             <View style={styles.badgePill}>
-              <MaterialCommunityIcons name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
+              <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
               <Text numberOfLines={1} style={styles.badgeText}>
                 {banner.badgeTitle === '' ? 'MEGA DEAL • 50% OFF' : banner.badgeTitle}
               </Text>
             </View>
-            <Text numberOfLines={2} style={styles.title}>
+            <Text {...languageOf(banner.title)} numberOfLines={2} style={styles.title}>
               {banner.title}
             </Text>
-            <Text numberOfLines={2} style={styles.subtitle}>
+            <Text {...languageOf(banner.subtitle)} numberOfLines={2} style={styles.subtitle}>
               {banner.subtitle}
             </Text>
             <Pressable
@@ -123,7 +128,7 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
                   <Text numberOfLines={1} style={[styles.ctaText, { color: css(accent) }]}>
                     {buttonText}
                   </Text>
-                  <MaterialCommunityIcons name="arrow-right" size={14} color={css(accent)} />
+                  <MaterialCommunityIcons aria-hidden name="arrow-right" size={14} color={css(accent)} />
                 </View>
               )}
             </Pressable>

@@ -12,6 +12,8 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BENGALI } from './accessibility';
+
 export type MessageOptions = {
   /** How long the bar stays, milliseconds. */
   durationMs: number;
@@ -25,12 +27,18 @@ export type Messenger = { show(text: string, options: MessageOptions): void };
 
 const MessengerContext = createContext<Messenger | null>(null);
 
-/** Space kept under a floating bar so that it clears the home screen's floating bottom bar. */
-const FLOATING_LIFT = 96;
+/** Keeps the bottom of the screen free for a bar floating there; returns the call that frees it again. */
+type ReserveBottom = (space: number) => () => void;
+
+const ReserveBottomContext = createContext<ReserveBottom | null>(null);
+
+/** Space between a floating message and the screen's bottom edge, or the bar it stands on. */
+const FLOATING_MARGIN = 12;
 
 /** Transient message bars above every screen, shown one after another in the order asked. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
   const [queue, setQueue] = useState<Message[]>([]);
+  const [reserved, setReserved] = useState<readonly { id: number; space: number }[]>([]);
   const nextId = useRef(1);
   const insets = useSafeAreaInsets();
   const current = queue[0];
@@ -49,26 +57,48 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
 
   const messenger = useMemo<Messenger>(() => ({ show }), [show]);
 
+  const reserveBottom = useCallback<ReserveBottom>((space) => {
+    const id = nextId.current++;
+    setReserved((before) => [...before, { id, space }]);
+    return () => setReserved((before) => before.filter((entry) => entry.id !== id));
+  }, []);
+  const barSpace = reserved.reduce((most, entry) => Math.max(most, entry.space), 0);
+  // Over a floating bottom bar every message stands above it, so that it never takes the bar's taps.
+  const isFloating = current !== undefined && (current.floating === true || barSpace > 0);
+  const bottom = barSpace > 0 ? barSpace : isFloating ? FLOATING_MARGIN + insets.bottom : 0;
+
   return (
     <MessengerContext.Provider value={messenger}>
-      {children}
+      <ReserveBottomContext.Provider value={reserveBottom}>{children}</ReserveBottomContext.Provider>
       {current ? (
-        <View
-          pointerEvents="box-none"
-          style={[styles.layer, { bottom: current.floating ? FLOATING_LIFT + insets.bottom : 0 }]}
-        >
+        <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
           <View
             accessible
             accessibilityRole="alert"
             accessibilityLiveRegion="polite"
-            style={[current.floating ? styles.floating : [styles.plain, { paddingBottom: 14 + insets.bottom }]]}
+            style={[isFloating ? styles.floating : [styles.plain, { paddingBottom: 14 + insets.bottom }]]}
           >
-            <Text style={styles.text}>{current.text}</Text>
+            {/* Every message of the app is Bengali. */}
+            <Text {...BENGALI} style={styles.text}>
+              {current.text}
+            </Text>
           </View>
         </View>
       ) : null}
     </MessengerContext.Provider>
   );
+}
+
+/**
+ * Keeps messages clear of a bar floating at the bottom of the screen while `isShown`: they then stand
+ * `space` points above the bottom edge instead of their usual place.
+ */
+export function useBottomBarSpace(space: number, isShown: boolean): void {
+  const reserveBottom = useContext(ReserveBottomContext);
+  useEffect(() => {
+    if (!reserveBottom || !isShown) return;
+    return reserveBottom(space);
+  }, [reserveBottom, space, isShown]);
 }
 
 export function useMessenger(): Messenger {

@@ -33,13 +33,15 @@ function renderBar(currentIndex: number, quantities: number[] = [], selectedCate
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 const LABELS = ['Home', 'Notification', 'Cart', 'Dashboard', 'Search'];
+// The items' faces (icon, badge, label) are drawn for the eye; the tabs' names carry what they say.
+const onFace = { includeHiddenElements: true };
 
 describe('items', () => {
   test.each([0, 2, 4])('with page %i current, exactly that tab is selected and every label is still named', (current) => {
     renderBar(current);
     const tabs = screen.getAllByRole('tab');
     expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(LABELS.map((_, i) => i === current));
-    for (const label of LABELS) expect(screen.getByText(label)).toBeTruthy();
+    for (const label of LABELS) expect(screen.getByText(label, onFace)).toBeTruthy();
     expect(screen.getByRole('tab', { name: LABELS[current], selected: true })).toBeTruthy();
   });
 });
@@ -47,7 +49,7 @@ describe('items', () => {
 describe('cart badge', () => {
   test('an empty cart shows no badge and a plain label', () => {
     renderBar(0, []);
-    expect(screen.queryByTestId('nav-badge')).toBeNull();
+    expect(screen.queryByTestId('nav-badge', onFace)).toBeNull();
     expect(screen.getByRole('tab', { name: 'Cart' })).toBeTruthy();
   });
 
@@ -57,8 +59,8 @@ describe('cart badge', () => {
     { quantities: [1], text: '1' },
   ])('quantities $quantities read $text, in the tab name too', ({ quantities, text }) => {
     renderBar(0, quantities);
-    const cart = screen.getByRole('tab', { name: `Cart, ${text} ${text === '1' ? 'item' : 'items'}` });
-    expect(within(cart).getByText(text)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: `Cart, ${text} ${text === '1' ? 'item' : 'items'}` })).toBeTruthy();
+    expect(within(screen.getByTestId('nav-badge', onFace)).getByText(text, onFace)).toBeTruthy();
   });
 
   test.each([
@@ -66,14 +68,15 @@ describe('cart badge', () => {
     { current: 0, fill: css(FixedColors.amberNavBadge), border: css(FixedColors.white), number: css(FixedColors.white) },
   ])('with page $current current the badge is $fill with a $number number', ({ current, fill, border, number }) => {
     renderBar(current, [4]);
-    expect(screen.getByTestId('nav-badge')).toHaveStyle({ backgroundColor: fill, borderColor: border });
-    expect(screen.getByText('4')).toHaveStyle({ color: number });
+    expect(screen.getByTestId('nav-badge', onFace)).toHaveStyle({ backgroundColor: fill, borderColor: border });
+    expect(screen.getByText('4', onFace)).toHaveStyle({ color: number });
   });
 
   test('follows the store: a line added elsewhere shows at once', () => {
     const { store } = renderBar(1, [2]);
     act(() => store.addToCart(store.cartItems[0].product));
-    expect(within(screen.getByRole('tab', { name: 'Cart, 3 items' })).getByText('3')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Cart, 3 items' })).toBeTruthy();
+    expect(within(screen.getByTestId('nav-badge', onFace)).getByText('3', onFace)).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { css, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
+import { spaceActivates } from './accessibility';
 
 /** Height of the capsule. */
 export const NAV_BAR_HEIGHT = 68;
@@ -67,7 +68,7 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
           alwaysBounceHorizontal
           overScrollMode="always"
           showsHorizontalScrollIndicator={false}
-          accessibilityRole="tablist"
+          role="tablist"
           contentContainerStyle={styles.row}
           style={styles.scroller}
         >
@@ -147,6 +148,7 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
     setNaturalLabelWidth((known) => (known === width ? known : width));
   };
 
+  const press = () => onTap(index);
   const paddingHorizontal = selectedness.interpolate({ inputRange: [0, 1], outputRange: [12, 16] });
   const hasBadge = badgeCount !== undefined && badgeCount > 0;
 
@@ -155,13 +157,13 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       <Animated.View
         style={[styles.fill, { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness }]}
       />
-      <Pressable
-        accessibilityRole="tab"
-        accessibilityLabel={itemAccessibilityLabel(label, badgeCount)}
-        accessibilityState={{ selected: isSelected }}
-        android_ripple={{ color: css(brand, 0.15), borderless: false }}
-        onPress={() => onTap(index)}
-        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
+      {/* The face, for the eye: the tab's name says all of it (its badge and label would otherwise
+          read as one run of text, "2Cart", that the name does not match). */}
+      <View
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        style={styles.face}
       >
         <Animated.View style={[styles.content, { paddingHorizontal }]}>
           <View>
@@ -176,7 +178,16 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
             </View>
           </Animated.View>
         </Animated.View>
-      </Pressable>
+      </View>
+      <Pressable
+        role="tab"
+        aria-label={itemAccessibilityLabel(label, badgeCount)}
+        aria-selected={isSelected}
+        android_ripple={{ color: css(brand, 0.15), borderless: false }}
+        onPress={press}
+        {...spaceActivates(press)}
+        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
+      />
     </View>
   );
 }
@@ -217,7 +228,9 @@ const styles = StyleSheet.create({
   row: { alignItems: 'center', paddingHorizontal: 8, flexGrow: 0 },
   slot: { marginHorizontal: 3, borderRadius: 24 },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 24, pointerEvents: 'none' },
-  pressable: { borderRadius: 24, overflow: 'hidden' },
+  face: { borderRadius: 24 },
+  // Over the face, catching its taps.
+  pressable: { ...StyleSheet.absoluteFill, borderRadius: 24, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   labelClip: { overflow: 'hidden' },
   labelRoom: { width: LABEL_MAX_WIDTH, flexDirection: 'row', paddingLeft: LABEL_GAP },

@@ -11,7 +11,8 @@ export const FixedColors = {
   slateText: 0xff64748b,
   slateDark: 0xff1e293b,
   nearBlack: 0xff0f172a,
-  midGrey: 0xff757575,
+  /** Mid grey, just dark enough for small text on the slate background. */
+  midGrey: 0xff707070,
   lightGrey: 0xffe0e0e0,
   blueGrey: 0xff546e7a,
   /** Title bar cart badge. */

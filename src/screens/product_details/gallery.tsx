@@ -37,12 +37,14 @@ export function _productImages(product: StoreProduct): string[] {
 
 type GalleryProps = {
   images: readonly string[];
+  /** The pictures' text alternative. */
+  productName: string;
   /** Tints the placeholders. */
   primaryColor: Color;
 };
 
 /** The round picture gallery with its arrows and the video button. */
-export const Gallery = memo(function Gallery({ images, primaryColor }: GalleryProps) {
+export const Gallery = memo(function Gallery({ images, productName, primaryColor }: GalleryProps) {
   const messenger = useMessenger();
   const _pageController = useRef<ScrollView>(null);
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
@@ -51,6 +53,7 @@ export const Gallery = memo(function Gallery({ images, primaryColor }: GalleryPr
   const offset = useRef(0);
   const [scrollX] = useState(() => new Animated.Value(0));
   const pageCount = images.length;
+  const picturesLabel = `Product pictures, ${_currentImageIndex + 1} of ${pageCount}`;
 
   useEffect(() => {
     // ScrollView.scrollTo has a curve and duration of its own, so the move is driven frame by frame.
@@ -110,11 +113,13 @@ export const Gallery = memo(function Gallery({ images, primaryColor }: GalleryPr
               scrollEventThrottle={16}
               onScroll={onScroll}
               onScrollBeginDrag={onSwipeStart}
-              accessibilityLabel="Product pictures"
-              accessibilityValue={{ text: `${_currentImageIndex + 1} of ${pageCount}` }}
+              role="group"
+              aria-label={picturesLabel}
+              // A stop of its own, so the keyboard's arrows can scroll the pictures in browsers.
+              focusable
             >
               {images.map((address, index) => (
-                <GalleryPage key={index} address={address} primaryColor={primaryColor} />
+                <GalleryPage key={index} address={address} productName={productName} primaryColor={primaryColor} />
               ))}
             </ScrollView>
           </View>
@@ -125,7 +130,7 @@ export const Gallery = memo(function Gallery({ images, primaryColor }: GalleryPr
           onPress={_playVideo}
           style={styles.videoButton}
         >
-          <MaterialIcons name="play-arrow" size={26} color={css(FixedColors.white)} />
+          <MaterialIcons aria-hidden name="play-arrow" size={26} color={css(FixedColors.white)} />
         </Pressable>
         <View style={[styles.arrowSlot, styles.arrowStart]}>
           {_buildSliderArrowButton('chevron-left', 'Previous image', _prevImage)}
@@ -143,21 +148,21 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 function _buildSliderArrowButton(icon: IconName, label: string, action: () => void) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.arrowButton} hitSlop={6}>
-      <MaterialIcons name={icon} size={24} color={css(FixedColors.indigo)} />
+      <MaterialIcons aria-hidden name={icon} size={24} color={css(FixedColors.indigo)} />
     </Pressable>
   );
 }
 
-type GalleryPageProps = { address: string; primaryColor: Color };
+type GalleryPageProps = { address: string; productName: string; primaryColor: Color };
 
-const GalleryPage = memo(function GalleryPage({ address, primaryColor }: GalleryPageProps) {
+const GalleryPage = memo(function GalleryPage({ address, productName, primaryColor }: GalleryPageProps) {
   const [hasFailed, setHasFailed] = useState(false);
   const tint = css(primaryColor, 0.5);
   let content;
   if (!isNetworkPicture(address)) {
-    content = <MaterialIcons name="shopping-bag" size={96} color={tint} accessibilityLabel="No picture" />;
+    content = pictureStandIn('shopping-bag', tint, `${productName}, no picture`);
   } else if (hasFailed) {
-    content = <MaterialIcons name="local-florist" size={96} color={tint} accessibilityLabel="Picture unavailable" />;
+    content = pictureStandIn('local-florist', tint, `${productName}, picture unavailable`);
   } else {
     content = (
       <Image
@@ -167,12 +172,21 @@ const GalleryPage = memo(function GalleryPage({ address, primaryColor }: Gallery
         cachePolicy="memory-disk"
         transition={150}
         onError={() => setHasFailed(true)}
-        accessibilityLabel="Product picture"
+        accessibilityLabel={productName}
       />
     );
   }
   return <View style={styles.page}>{content}</View>;
 });
+
+/** An icon in a picture's place, read out as what it stands for rather than as its glyph. */
+function pictureStandIn(icon: IconName, tint: string, label: string) {
+  return (
+    <View role="img" aria-label={label}>
+      <MaterialIcons aria-hidden name={icon} size={96} color={tint} />
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   band: { height: 320, alignItems: 'center', justifyContent: 'center' },

@@ -8,6 +8,7 @@ import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { sameIdentifier, type StoreProduct } from '../../models/store_models';
+import { OverlayButton } from '../../widgets/overlay_button';
 import { isNetworkPicture } from './gallery';
 
 const RELATED_LIMIT = 6;
@@ -76,66 +77,63 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
   const picture = product.primaryImage ?? product.image;
   const isEven = position % 2 === 0;
   return (
-    // The add button sits beside the card's tap area, not inside it: an accessible element hides
-    // the controls within it from screen readers.
-    <View style={styles.card}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${product.name}`}
-        onPress={() => onOpen(product)}
-        style={styles.cardBody}
-      >
-        <View style={styles.badgeRow}>
-          <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
-            <Text style={styles.badgeLabel}>{isEven ? '-11%' : 'On Sale'}</Text>
-          </View>
-          <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
+    // The add button lies beside the card's button, not inside it; the card's name carries its
+    // product and price, and its face is read by the eye only.
+    <OverlayButton
+      label={`Open ${product.name}, ${formatPlainMoney(product.price)}`}
+      onPress={() => onOpen(product)}
+      style={styles.card}
+      faceStyle={styles.cardBody}
+      testID="related-card"
+      siblings={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${product.name} to cart`}
+          onPress={() => onAdd(product)}
+          style={styles.addButton}
+          hitSlop={6}
+        >
+          <MaterialIcons aria-hidden name="add" size={20} color={css(FixedColors.white)} />
+        </Pressable>
+      }
+    >
+      <View style={styles.badgeRow}>
+        <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
+          <Text style={styles.badgeLabel}>{isEven ? '-11%' : 'On Sale'}</Text>
         </View>
-        <View style={styles.pictureBox}>
-          {isNetworkPicture(picture) ? (
-            <Image
-              source={{ uri: picture }}
-              style={styles.picture}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              accessibilityLabel={product.name}
-            />
-          ) : (
-            <MaterialCommunityIcons
-              name="shopping-outline"
-              size={48}
-              color={css(FixedColors.slateLight)}
-              accessibilityLabel="No picture"
-            />
-          )}
-        </View>
-        <Text style={styles.name} numberOfLines={1}>
-          {product.name}
+        <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
+      </View>
+      <View style={styles.pictureBox}>
+        {isNetworkPicture(picture) ? (
+          <Image
+            testID="related-picture"
+            source={{ uri: picture }}
+            style={styles.picture}
+            contentFit="contain"
+            cachePolicy="memory-disk"
+            accessibilityLabel={product.name}
+          />
+        ) : (
+          <MaterialCommunityIcons testID="related-no-picture" name="shopping-outline" size={48} color={css(FixedColors.slateLight)} />
+        )}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {product.name}
+      </Text>
+      <View style={styles.prices}>
+        <Text style={styles.price} numberOfLines={1}>
+          {formatPlainMoney(product.price)}
         </Text>
-        <View style={styles.prices}>
-          <Text style={styles.price} numberOfLines={1}>
-            {formatPlainMoney(product.price)}
-          </Text>
-          <Text style={styles.oldPrice} numberOfLines={1}>
-            {formatPlainMoney(product.price * 1.15)}
-          </Text>
-          <View style={styles.stars}>
-            {[0, 1, 2, 3, 4].map((place) => (
-              <MaterialIcons key={place} name="star" size={12} color={css(FixedColors.amber)} />
-            ))}
-          </View>
+        <Text style={styles.oldPrice} numberOfLines={1}>
+          {formatPlainMoney(product.price * 1.15)}
+        </Text>
+        <View style={styles.stars}>
+          {[0, 1, 2, 3, 4].map((place) => (
+            <MaterialIcons key={place} name="star" size={12} color={css(FixedColors.amber)} />
+          ))}
         </View>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Add ${product.name} to cart`}
-        onPress={() => onAdd(product)}
-        style={styles.addButton}
-        hitSlop={6}
-      >
-        <MaterialIcons name="add" size={20} color={css(FixedColors.white)} />
-      </Pressable>
-    </View>
+      </View>
+    </OverlayButton>
   );
 });
 
@@ -168,7 +166,7 @@ const styles = StyleSheet.create({
     borderColor: css(FixedColors.slateBorder),
     borderRadius: 14,
   },
-  cardBody: { flex: 1, padding: 10, justifyContent: 'space-between' },
+  cardBody: { padding: 10, justifyContent: 'space-between' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
   badgeLabel: { color: css(FixedColors.white), fontSize: 10, fontWeight: '700' },

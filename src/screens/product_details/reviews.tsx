@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { spaceActivates } from '../../widgets/accessibility';
 import { isNetworkPicture } from './gallery';
 
 export type _ReviewItem = {
@@ -54,9 +55,11 @@ type ReviewsPanelProps = {
   reviews: readonly _ReviewItem[];
   /** The gallery's first address, shown under reviews that have a photo. */
   firstPicture: string;
+  /** The text alternative of that picture. */
+  productName: string;
 };
 
-export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture }: ReviewsPanelProps) {
+export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture, productName }: ReviewsPanelProps) {
   return (
     <View style={styles.panel}>
       <Text style={styles.heading} accessibilityRole="header">
@@ -64,23 +67,23 @@ export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture }
       </Text>
       {reviews.map((review, index) => (
         // Rows hold no state of their own, so position keys are safe when a review goes on top.
-        <Fragment key={index}>{_buildReviewRow(review, firstPicture)}</Fragment>
+        <Fragment key={index}>{_buildReviewRow(review, firstPicture, productName)}</Fragment>
       ))}
     </View>
   );
 });
 
-function _buildReviewRow(review: _ReviewItem, firstPicture: string) {
+function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName: string) {
   const label = `${review.stars} of 5 stars`;
   return (
     <View style={styles.reviewRow}>
       <View testID="review-avatar" style={[styles.avatar, { backgroundColor: css(review.avatarColor, 0.15) }]}>
-        <MaterialIcons name="person" size={24} color={css(review.avatarColor)} />
+        <MaterialIcons aria-hidden name="person" size={24} color={css(review.avatarColor)} />
       </View>
       <View style={styles.reviewBody}>
-        <View style={styles.starRow} accessible accessibilityLabel={label}>
+        <View style={styles.starRow} accessible role="img" aria-label={label}>
           {STAR_PLACES.map((place) => (
-            <MaterialIcons key={place} name="star" size={15} color={starColor(place < review.stars)} />
+            <MaterialIcons aria-hidden key={place} name="star" size={15} color={starColor(place < review.stars)} />
           ))}
         </View>
         <Text style={styles.comment}>{review.comment}</Text>
@@ -88,11 +91,12 @@ function _buildReviewRow(review: _ReviewItem, firstPicture: string) {
         {review.hasPhoto && isNetworkPicture(firstPicture) ? (
           <View style={styles.photoFrame}>
             <Image
+              testID="review-photo"
               source={{ uri: firstPicture }}
               style={styles.photo}
               contentFit="cover"
               cachePolicy="memory-disk"
-              accessibilityLabel="Review photo"
+              accessibilityLabel={productName}
             />
           </View>
         ) : null}
@@ -115,19 +119,21 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
       <Text style={styles.heading} accessibilityRole="header">
         Submit A Review
       </Text>
-      <View style={styles.pickerRow}>
+      <View role="radiogroup" aria-label="Rating" style={styles.pickerRow}>
         {STAR_PLACES.map((place) => {
           const stars = place + 1;
+          const rate = () => onRate(stars);
           return (
             <Pressable
               key={place}
-              accessibilityRole="button"
-              accessibilityLabel={stars === 1 ? 'Rate 1 star' : `Rate ${stars} stars`}
-              accessibilityState={{ selected: stars === selectedRating }}
-              onPress={() => onRate(stars)}
+              role="radio"
+              aria-label={stars === 1 ? 'Rate 1 star' : `Rate ${stars} stars`}
+              aria-checked={stars === selectedRating}
+              onPress={rate}
+              {...spaceActivates(rate)}
               hitSlop={4}
             >
-              <MaterialIcons name="star" size={36} color={starColor(stars <= selectedRating)} />
+              <MaterialIcons aria-hidden name="star" size={36} color={starColor(stars <= selectedRating)} />
             </Pressable>
           );
         })}

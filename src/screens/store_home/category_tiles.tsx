@@ -18,6 +18,7 @@ import {
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StoreCategory, type StoreProduct } from '../../models/store_models';
+import { OverlayButton } from '../../widgets/overlay_button';
 
 export type _BentoPalette = {
   /** Fill and shadow of the bottom strip. */
@@ -96,6 +97,11 @@ export function _countCategoryProducts(category: StoreCategory, products: readon
 
 export function _formatItemCount(count: number): string {
   return count < 10 ? `0${count}` : String(count);
+}
+
+/** A tile's name for screen readers: the category and its count, which the tile shows apart. */
+export function _tileAccessibilityName(name: string, count: number): string {
+  return `${name === '' ? 'Category' : name}, ${count} ${count === 1 ? 'item' : 'items'}`;
 }
 
 const SCROLL_MS = 320;
@@ -201,6 +207,9 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
         source={{ uri: address }}
         cachePolicy="memory-disk"
         contentFit="contain"
+        // Decorative: the category's name stands beside it.
+        accessibilityLabel=""
+        aria-hidden
         accessibilityIgnoresInvertColors
         onError={() => setFailedAddress(address)}
         style={{ width: size, height: size }}
@@ -208,7 +217,11 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
     );
   }
   // Blank text would show nothing at all, so it counts as no icon.
-  return <Text style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>{address === '' ? NO_ICON : icon}</Text>;
+  return (
+    <Text aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
+      {address === '' ? NO_ICON : icon}
+    </Text>
+  );
 }
 
 function _buildCircleArrow(icon: 'chevron-left' | 'chevron-right', action: () => void, label: string) {
@@ -220,7 +233,7 @@ function _buildCircleArrow(icon: 'chevron-left' | 'chevron-right', action: () =>
       hitSlop={6}
       style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
     >
-      <MaterialCommunityIcons name={icon} size={20} color={css(FixedColors.nearBlack)} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
     </Pressable>
   );
 }
@@ -235,13 +248,14 @@ type BentoTileProps = {
 const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: BentoTileProps) {
   const palette = _bentoPaletteFor(index);
   const countText = _formatItemCount(count);
+  // The tile's name says its category and count; its face is read by the eye only.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={category.name === '' ? 'Category' : category.name}
-      accessibilityHint={`${countText} items`}
+    <OverlayButton
+      label={_tileAccessibilityName(category.name, count)}
       onPress={() => onSelect(category.slug)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={styles.tile}
+      faceStyle={styles.tileFace}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.tileTop}>
         <View style={[styles.iconBox, { backgroundColor: css(palette.surface) }]}>
@@ -267,7 +281,7 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
         <Text style={styles.exploreText}>EXPLORE BENTO</Text>
         <MaterialCommunityIcons name="arrow-right" size={14} color={css(FixedColors.white)} />
       </View>
-    </Pressable>
+    </OverlayButton>
   );
 });
 
@@ -312,7 +326,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
       <View style={styles.header}>
         <View style={styles.headerLeft}>
           <View style={styles.captionRow}>
-            <MaterialCommunityIcons name="creation" size={14} color={brand} />
+            <MaterialCommunityIcons aria-hidden name="creation" size={14} color={brand} />
             <Text style={[styles.caption, { color: brand }]}>MODERN BENTO TILES</Text>
           </View>
           <Text accessibilityRole="header" style={styles.title}>
@@ -328,7 +342,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
             style={({ pressed }) => [styles.allLink, pressed && styles.pressed]}
           >
             <Text style={[styles.allText, { color: brand }]}>All Categories</Text>
-            <MaterialCommunityIcons name="chevron-right" size={14} color={brand} />
+            <MaterialCommunityIcons aria-hidden name="chevron-right" size={14} color={brand} />
           </Pressable>
           {_buildCircleArrow('chevron-left', scrollLeft, 'Scroll categories left')}
           {_buildCircleArrow('chevron-right', scrollRight, 'Scroll categories right')}
@@ -391,13 +405,15 @@ export const BENTO_PAGE_PADDING = 16;
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
-  headerLeft: { flexShrink: 1 },
+  // `minWidth: 'auto'` (the longest word, in browsers) keeps words whole: on a narrow screen the
+  // caption and the link wrap between their words, and the title never breaks inside one.
+  headerLeft: { flexShrink: 1, minWidth: 'auto' },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   caption: { fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },
   title: { marginTop: 2, color: '#0F172A', fontSize: 22, fontWeight: '900' },
-  headerRight: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  allLink: { flexDirection: 'row', alignItems: 'center', marginRight: 2 },
-  allText: { fontSize: 12, fontWeight: '700' },
+  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  allLink: { flexShrink: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
+  allText: { flexShrink: 1, minWidth: 'auto', fontSize: 12, fontWeight: '700', textAlign: 'right' },
   arrow: {
     width: 32,
     height: 32,
@@ -414,19 +430,20 @@ const styles = StyleSheet.create({
   tile: {
     width: 185,
     padding: 14,
-    justifyContent: 'space-between',
     backgroundColor: '#ffffff',
     borderRadius: 24,
     borderWidth: 1,
     borderColor: '#E2E8F0',
     boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.05)',
   },
+  tileFace: { justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconBox: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   countBox: { minWidth: 52, paddingHorizontal: 8, paddingVertical: 5, borderRadius: 14, alignItems: 'center' },
   countText: { fontSize: 17, fontWeight: '900' },
   countCaption: { fontSize: 8, fontWeight: '800', letterSpacing: 1 },
-  collection: { color: '#94A3B8', fontSize: 9, fontWeight: '700', letterSpacing: 1.4 },
+  // Dark enough to read at this size on white.
+  collection: { color: '#64748B', fontSize: 9, fontWeight: '700', letterSpacing: 1.4 },
   tileName: { marginTop: 2, color: '#0F172A', fontSize: 16, fontWeight: '900' },
   explore: {
     flexDirection: 'row',

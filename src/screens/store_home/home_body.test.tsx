@@ -80,9 +80,10 @@ describe('the product area', () => {
     expect(await screen.findByText('Popular Products')).toBeTruthy();
     expect(screen.getByText('Korvel')).toBeTruthy();
     expect(screen.getByText('Categories')).toBeTruthy();
-    // The tile derived from the products, with its count.
-    expect(screen.getByRole('button', { name: 'Shoes' })).toBeTruthy();
-    expect(screen.getByText('03')).toBeTruthy();
+    // The tile derived from the products: its count is in its name, and shown (to the eye only) on it.
+    expect(screen.getByRole('button', { name: 'Shoes, 3 items' })).toBeTruthy();
+    expect(screen.getByText('03', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('03')).toBeNull();
     expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2', 'Item 3']);
     expect(screen.queryByText('Back to Store')).toBeNull();
   });
@@ -132,7 +133,9 @@ describe('a selected category', () => {
     expect(await screen.findByText('Products in Shoes')).toBeTruthy();
     expect(screen.getByText('Showing 12 Products')).toBeTruthy();
     expect(screen.getByText('Curated Shoes collection & essentials for everyday use.')).toBeTruthy();
-    expect(screen.getByText('👟')).toBeTruthy();
+    // The icon is decoration: shown, but not read out.
+    expect(screen.getByText('👟', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('👟')).toBeNull();
     expect(screen.queryByText('Big Sale')).toBeNull();
     expect(screen.queryByText('Categories')).toBeNull();
   });
@@ -144,7 +147,7 @@ describe('a selected category', () => {
     renderHome(loadedStore({ products: products(2), selectedCategory: slug }).store);
     expect(await screen.findByText(`Products in ${name}`)).toBeTruthy();
     expect(screen.getByRole('header', { name })).toBeTruthy();
-    expect(screen.getByText(icon)).toBeTruthy();
+    expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Showing 2 Products')).toBeTruthy();
   });
 
@@ -169,7 +172,7 @@ describe('tiles', () => {
       { id: 1, name: 'Item 1', price: 100, category_name: 'T Shirt' },
     ]);
     renderHome(store);
-    await userEvent.press(await screen.findByRole('button', { name: 'T Shirt' }));
+    await userEvent.press(await screen.findByRole('button', { name: 'T Shirt, 2 items' }));
     expect(api.productRequests).toEqual([{ category: 't-shirt', search: '' }]);
     // After the reload the page switches to the category's banner.
     expect(await screen.findByText('Products in T Shirt')).toBeTruthy();

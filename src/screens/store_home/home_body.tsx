@@ -27,6 +27,7 @@ import { StoreCategory, type StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
+import { BENGALI } from '../../widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../widgets/hero_banner_widget';
 import { useMessenger } from '../../widgets/message_bar';
 import { StoreProductCard } from '../../widgets/store_product_card';
@@ -200,6 +201,12 @@ function useWebPullToRefresh(isAtTop: () => boolean, onRefresh: () => void, isRe
     if (pulled > 0) Animated.timing(pull, { toValue: 0, duration: 180, useNativeDriver: false }).start();
   }, [onRefresh, pull]);
 
+  // The pull springs back while the spinner stands in for it, and an animated value that nothing shows
+  // stops its animation: so each refresh ends with the pull at rest, or the arrow stays on screen.
+  useEffect(() => {
+    if (!isRefreshing) pull.setValue(0);
+  }, [isRefreshing, pull]);
+
   const handlers = useMemo(() => {
     if (Platform.OS !== 'web') return {};
     const touchY = (event: GestureResponderEvent) => event.nativeEvent.touches[0]?.pageY;
@@ -238,12 +245,12 @@ function WebPullIndicator({ pull, isRefreshing, color }: { pull: Animated.Value;
   const translateY = isRefreshing ? 16 : pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-48, 40] });
   const rotate = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '300deg'] });
   return (
-    <Animated.View pointerEvents="none" style={[styles.pullIndicator, { transform: [{ translateY }] }]}>
+    <Animated.View testID="pull-indicator" pointerEvents="none" style={[styles.pullIndicator, { transform: [{ translateY }] }]}>
       {isRefreshing ? (
         <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
       ) : (
         <Animated.View style={{ transform: [{ rotate }] }}>
-          <MaterialCommunityIcons name="refresh" size={22} color={css(color)} />
+          <MaterialCommunityIcons aria-hidden name="refresh" size={22} color={css(color)} />
         </Animated.View>
       )}
     </Animated.View>
@@ -348,7 +355,7 @@ export function HomeBody() {
               hitSlop={8}
               style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
             >
-              <MaterialCommunityIcons name="arrow-left" size={16} color={brand} />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={16} color={brand} />
               <Text style={[styles.backText, { color: brand }]}>Back to Store</Text>
             </Pressable>
           ) : null}
@@ -365,7 +372,9 @@ export function HomeBody() {
         </View>
       ) : (
         <View style={styles.centred}>
-          <Text style={styles.emptyText}>{EMPTY_STORE_TEXT}</Text>
+          <Text {...BENGALI} style={styles.emptyText}>
+            {EMPTY_STORE_TEXT}
+          </Text>
         </View>
       ),
     [isLoading, brand],
@@ -424,9 +433,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: 12,
   },
-  heading: { flexShrink: 1, color: '#0F172A', fontSize: 20, fontWeight: '900' },
-  backLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  backText: { fontSize: 13, fontWeight: '700' },
+  // Words stay whole (`minWidth: 'auto'` is the longest word in browsers); the link wraps first.
+  heading: { flexShrink: 1, minWidth: 'auto', color: '#0F172A', fontSize: 20, fontWeight: '900' },
+  backLink: { flexShrink: 100, minWidth: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
+  backText: { flexShrink: 1, minWidth: 'auto', fontSize: 13, fontWeight: '700' },
   pressed: { opacity: 0.7 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: css(FixedColors.midGrey), fontSize: 14, textAlign: 'center', lineHeight: 22 },

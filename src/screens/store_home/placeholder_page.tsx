@@ -21,7 +21,7 @@ export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) 
   return (
     <View style={styles.page}>
       <View style={[styles.circle, { backgroundColor: css(brand, 0.1) }]}>
-        <MaterialCommunityIcons name={icon} size={64} color={css(brand)} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={64} color={css(brand)} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {title}

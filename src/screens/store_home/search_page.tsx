@@ -18,6 +18,10 @@ type SearchPageProps = {
 
 const selectBrand = (store: StoreProvider) => [store.primaryColor] as const;
 
+function SearchGlyph({ size, color }: { size: number; color: string }) {
+  return <MaterialCommunityIcons aria-hidden name="magnify" size={size} color={color} />;
+}
+
 /** The search field; the text it keeps is its own, the results appear in the home page's grid. */
 export function SearchPage({ onSubmitted }: SearchPageProps) {
   const store = useStoreReader();
@@ -42,14 +46,15 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
           onSubmitEditing={submit}
           returnKeyType="search"
           autoCorrect={false}
-          left={<TextInput.Icon icon="magnify" color={css(brand)} accessibilityLabel="Search" />}
+          // The glyph is drawn here rather than by Paper, whose web icon is an image without a name.
+          left={<TextInput.Icon icon={SearchGlyph} color={css(brand)} accessibilityLabel="Search" />}
           outlineColor={css(brand, 0.3)}
           activeOutlineColor={css(brand)}
           outlineStyle={styles.outline}
           style={styles.field}
         />
         <View style={styles.hint}>
-          <MaterialCommunityIcons name="text-search" size={96} color={css(brand, 0.3)} />
+          <MaterialCommunityIcons aria-hidden name="text-search" size={96} color={css(brand, 0.3)} />
           <Text style={styles.hintText}>Product-er naam likhe search korun</Text>
         </View>
       </View>

@@ -8,6 +8,7 @@ import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
+import { languageOf } from '../../widgets/accessibility';
 import { useAnimatedColor } from '../../widgets/animated_color';
 
 type StoreTitleBarProps = {
@@ -36,10 +37,10 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
         {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
         <View style={styles.titles}>
-          <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text {...languageOf(appName)} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {appName}
           </Text>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
+          <Text {...languageOf(appSlogan)} numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
             {appSlogan}
           </Text>
         </View>
@@ -51,7 +52,7 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
           android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
           style={({ pressed }) => [styles.cartButton, pressed && styles.cartButtonPressed]}
         >
-          <MaterialCommunityIcons name="shopping-outline" size={26} color="#ffffff" />
+          <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color="#ffffff" />
           {count > 0 ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{String(count)}</Text>
@@ -74,6 +75,8 @@ const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: stri
       ) : (
         <Image
           testID="store-icon-picture"
+          // The frame around it carries the name; the picture itself says nothing more.
+          accessibilityLabel=""
           source={{ uri: url }}
           cachePolicy="memory-disk"
           contentFit="contain"
@@ -103,10 +106,11 @@ const styles = StyleSheet.create({
   slogan: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 1 },
   cartButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
   cartButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  // Anchored at its right end, a long count grows towards the screen's inside (six digits still fit).
   badge: {
     position: 'absolute',
     top: 5,
-    left: 25,
+    right: 5,
     minWidth: 18,
     height: 18,
     borderRadius: 9,

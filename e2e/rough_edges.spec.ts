@@ -1,0 +1,209 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { baseUrl, korvel } from './support/env';
+import {
+  cartTab,
+  catalogue,
+  checkoutFields,
+  confirmButton,
+  expect,
+  isWholePrice,
+  messageBar,
+  openStore,
+  pageErrors,
+  pick,
+  productCard,
+  savedCartText,
+  seedSavedCart,
+  settle,
+  shown,
+  test,
+} from './support/fixtures';
+
+const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Product Details' });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+const cartHeading = (page: Page) => page.getByRole('heading', { name: 'Shopping Cart & Checkout' });
+const bottomBar = (page: Page) => page.getByRole('tablist');
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (found === null) throw new Error(`${locator.toString()} has no box`);
+  return found;
+}
+
+/** How many lines each word of the element's text takes; 1 everywhere means no word was broken. */
+function linesPerWord(locator: Locator): Promise<number[]> {
+  return locator.evaluate((element) => {
+    const text = element.firstChild;
+    if (text === null || text.nodeType !== Node.TEXT_NODE) return [];
+    const value = text.nodeValue ?? '';
+    const counts: number[] = [];
+    for (const match of value.matchAll(/\S+/g)) {
+      const range = document.createRange();
+      range.setStart(text, match.index);
+      range.setEnd(text, match.index + match[0].length);
+      counts.push(new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size);
+    }
+    return counts;
+  });
+}
+
+test.describe('the rough edges', () => {
+  test('a pull to refresh shows its spinner while the store reloads, then the indicator leaves', async ({ page }) => {
+    await openStore(page);
+    const indicator = page.getByTestId('pull-indicator');
+    // The title bar's row is 60 high, its cart button 48 high in the middle of it.
+    const cartButton = await box(page.getByRole('button', { name: /^Open cart/ }));
+    const pagesTop = cartButton.y + cartButton.height + 6;
+    let releaseProducts = () => {};
+    await page.route('**/api/v1/products/?**', async (route) => {
+      await new Promise<void>((resolve) => (releaseProducts = resolve));
+      await route.continue();
+    });
+    await page.mouse.move(206, 320);
+    await page.mouse.down();
+    for (let y = 320; y <= 640; y += 20) await page.mouse.move(206, y);
+    await page.mouse.up();
+
+    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    expect((await box(indicator)).y).toBeGreaterThan(pagesTop);
+    releaseProducts();
+    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+    await settle(indicator);
+    // Above the top of the page, which clips it: out of sight.
+    const after = await box(indicator);
+    expect(after.y + after.height).toBeLessThanOrEqual(pagesTop);
+    await page.screenshot({ path: 'docs/pictures/edges-after-refresh.png' });
+  });
+
+  test('messages stand above the floating bottom bar, which still takes taps; on the details screen they sit at the bottom', async ({ page }) => {
+    const product = pick(catalogue(korvel), isWholePrice);
+    await openStore(page);
+    await productCard(page, product.name).getByText('ADD TO CART').click();
+    await expect(messageBar(page)).toBeVisible();
+    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual((await box(bottomBar(page))).y);
+    await settle(messageBar(page));
+    await page.screenshot({ path: 'docs/pictures/edges-message.png' });
+
+    // The 4-second checkout message stands clear of the bar too: a tap on Home goes through.
+    await cartTab(page).click();
+    await confirmButton(page).click();
+    await expect(messageBar(page)).toHaveText('অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।');
+    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual((await box(bottomBar(page))).y);
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await expect(popularHeading(page)).toBeVisible();
+
+    await productCard(page, product.name).click();
+    await expect(detailsHeading(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(messageBar(page)).toBeVisible();
+    const viewport = page.viewportSize();
+    const bottom = (await box(messageBar(page))).y + (await box(messageBar(page))).height;
+    expect(viewport).not.toBeNull();
+    expect((viewport?.height ?? 0) - bottom).toBeLessThan(30);
+  });
+
+  test('the address field shows two lines inside its outline and scrolls the rest', async ({ page }) => {
+    const product = pick(catalogue(korvel), isWholePrice);
+    await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 1 }]));
+    await page.goto(baseUrl(korvel));
+    await cartTab(page).click();
+    const address = checkoutFields(page).address;
+    const before = await box(address);
+    await address.fill('House 12, Road 5\nDhanmondi\nDhaka 1209\nBangladesh');
+    const after = await box(address);
+    expect(after.height).toBe(before.height);
+    const sizes = await address.evaluate((field) => ({ scroll: field.scrollHeight, client: field.clientHeight }));
+    expect(sizes.scroll).toBeGreaterThan(sizes.client);
+    await address.blur();
+    await settle(page.getByText(/\(Full Address\)$/));
+    await address.evaluate((field) => field.closest('[data-testid], div')?.scrollIntoView({ block: 'center' }));
+    await page.screenshot({ path: 'docs/pictures/edges-address.png' });
+  });
+
+  test('at 320 px the section titles keep their words whole and a six-digit badge stays on screen', async ({ page }) => {
+    const product = pick(catalogue(korvel), isWholePrice);
+    await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 123456 }]));
+    await page.setViewportSize({ width: 320, height: 800 });
+    await openStore(page);
+    const categories = page.getByRole('heading', { name: 'Categories', exact: true });
+    await expect(categories).toBeVisible();
+    expect(await linesPerWord(categories)).toEqual([1]);
+    for (const control of [page.getByRole('button', { name: /^Open cart/ }), page.getByRole('tab', { name: /^Cart/ }).locator('xpath=..')]) {
+      const badge = await box(control.getByText('123456', { exact: true }));
+      expect(badge.x).toBeGreaterThanOrEqual(0);
+      expect(badge.x + badge.width).toBeLessThanOrEqual(320);
+    }
+    await page.screenshot({ path: 'docs/pictures/edges-320.png' });
+
+    await page.getByRole('button', { name: /^Computer Accessories, / }).click();
+    const heading = page.getByRole('heading', { name: 'Products in Computer Accessories' });
+    await expect(heading).toBeVisible();
+    expect((await linesPerWord(heading)).every((lines) => lines === 1)).toBe(true);
+  });
+
+  test('the cart and search pages are built while the app is idle, so a first visit shows them at once', async ({ page }) => {
+    await openStore(page);
+    // Built, hidden and inert, before anyone opened them.
+    await expect(page.locator('[inert]').getByText('Shopping Cart & Checkout', { exact: true })).toBeAttached();
+    await expect(page.locator('[inert]').getByLabel('Product search')).toBeAttached();
+    await cartTab(page).click();
+    await expect(cartHeading(page)).toBeVisible({ timeout: 500 });
+    await page.getByRole('tab', { name: 'Search', exact: true }).click();
+    await expect(page.getByLabel('Product search')).toBeVisible({ timeout: 500 });
+  });
+
+  test('the hero banner shows its network pictures whole', async ({ page }) => {
+    await openStore(page);
+    const pictures = page.locator('img[src*="/media/banners/"]');
+    await expect(pictures.first()).toBeAttached();
+    const fits = await pictures.evaluateAll((images) => images.map((image) => getComputedStyle(image).objectFit));
+    expect(fits.length).toBeGreaterThan(0);
+    expect(new Set(fits)).toEqual(new Set(['contain']));
+  });
+});
+
+test.describe('addresses', () => {
+  test('/product/<id> opened or reloaded shows that product; back and forward keep working', async ({ page }) => {
+    const errors = pageErrors(page);
+    const [product, other] = [catalogue(korvel)[3], catalogue(korvel)[4]];
+    await page.goto(`${baseUrl(korvel)}/product/${product.id}`);
+    await expect(detailsHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, product.name, { exact: true }).first()).toBeVisible();
+    await page.reload();
+    await expect(shown(page, product.name, { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+    // Opened at its address, the details screen still has the home screen under it.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(popularHeading(page)).toBeVisible();
+
+    await productCard(page, other.name).click();
+    await expect(page).toHaveURL(new RegExp(`/product/${other.id}$`));
+    await page.goBack();
+    await expect(popularHeading(page)).toBeVisible();
+    await expect(detailsHeading(page)).toHaveCount(0);
+    await page.goForward();
+    await expect(detailsHeading(page)).toBeVisible();
+    await expect(shown(page, other.name, { exact: true }).first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
+  test('a product that does not exist gives the home screen and a message', async ({ page }) => {
+    await page.goto(`${baseUrl(korvel)}/product/999999`);
+    await expect(messageBar(page)).toHaveText('প্রোডাক্টটি পাওয়া যায়নি।', { timeout: 30_000 });
+    await expect(popularHeading(page)).toBeVisible();
+    await expect(detailsHeading(page)).toHaveCount(0);
+  });
+
+  test('/cart opened or reloaded shows the cart route with its lines', async ({ page }) => {
+    const product = pick(catalogue(korvel), isWholePrice);
+    await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 1 }]));
+    await page.goto(`${baseUrl(korvel)}/cart`);
+    await expect(cartHeading(page)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, product.name, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(popularHeading(page)).toBeVisible();
+  });
+});
