@@ -6,10 +6,6 @@ import { isJsonObject, real, textForm, type JsonObject, type JsonWritable } from
  */
 export type Identifier = string | number | boolean;
 
-export function sameIdentifier(a: Identifier | undefined, b: Identifier | undefined): boolean {
-  return a === b;
-}
-
 function readIdentifier(value: unknown): Identifier | undefined {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined;
 }

@@ -26,8 +26,6 @@ const PAGES_BUILT_EARLY = [CART_PAGE, SEARCH_PAGE];
 
 type _StoreHomeScreenState = {
   _currentIndex: number;
-  /** Grows with every page change, also to the page already shown (see `showPage`). */
-  _changes: number;
   /** Pages built so far: the home page, those built early, and any shown. Built pages are kept for good. */
   _built: readonly number[];
 };
@@ -41,7 +39,6 @@ function withPages(built: readonly number[], pages: readonly number[]): readonly
 export function StoreHomeScreen() {
   const [state, setState] = useState<_StoreHomeScreenState>({
     _currentIndex: HOME_PAGE,
-    _changes: 0,
     _built: [HOME_PAGE],
   });
   const insets = useSafeAreaInsets();
@@ -65,13 +62,12 @@ export function StoreHomeScreen() {
     };
   }, [store]);
 
-  // Every change renders the shell, even to the current page: the bar's Home tap clears the category
-  // without a store notification, and the home body must show that at once.
+  // Every change is a new state, so it renders the shell even for the page already shown: the bar's
+  // Home tap clears the category without a store notification, and the home body must show that at once.
   const showPage = useCallback((index: number) => {
     Keyboard.dismiss();
     setState((before) => ({
       _currentIndex: index,
-      _changes: before._changes + 1,
       _built: withPages(before._built, [index]),
     }));
   }, []);

@@ -115,7 +115,6 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
               accessibilityLabel={buttonText}
               // The button only answers with its ripple (a pressed tint where there is no ripple).
               android_ripple={{ color: css(accent, 0.2) }}
-              onPress={() => undefined}
               style={styles.cta}
             >
               {({ pressed }) => (

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import { sameIdentifier, type StoreProduct } from '../../models/store_models';
+import { type StoreProduct } from '../../models/store_models';
 import { OverlayButton } from '../../widgets/overlay_button';
 import { isNetworkPicture } from './gallery';
 
@@ -18,7 +18,7 @@ export function chooseRelatedProducts(products: readonly StoreProduct[], onView:
   const chosen: StoreProduct[] = [];
   for (const candidate of products) {
     if (chosen.length === RELATED_LIMIT) break;
-    if (!sameIdentifier(candidate.id, onView.id)) chosen.push(candidate);
+    if (candidate.id !== onView.id) chosen.push(candidate);
   }
   return chosen;
 }

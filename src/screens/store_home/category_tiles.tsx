@@ -171,16 +171,12 @@ export class BentoScrollController {
     animation.start(() => position.removeAllListeners());
   }
 
+  /** Stops a running scroll; the controller stays usable, as a remounted page may attach again. */
   stop(): void {
     if (!this._running) return;
     this._running.animation.stop();
     this._running.position.removeAllListeners();
     this._running = null;
-  }
-
-  /** Stops a running scroll; the controller stays usable, as a remounted page may attach again. */
-  dispose(): void {
-    this.stop();
   }
 }
 

@@ -271,7 +271,7 @@ export function HomeBody() {
   const columns = _columnsFor(width);
   // The strip's position belongs to the page, which stays mounted while other pages show.
   const [_bentoScrollController] = useState(() => new BentoScrollController());
-  useEffect(() => () => _bentoScrollController.dispose(), [_bentoScrollController]);
+  useEffect(() => () => _bentoScrollController.stop(), [_bentoScrollController]);
 
   const [isRefreshing, setRefreshing] = useState(false);
   const isMounted = useIsShown();
