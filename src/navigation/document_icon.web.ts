@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import { isWebAddress } from '../models/web_address';
+
 /** What the page's icon link points at while the store has no icon of its own: nothing to fetch. */
 const NO_ICON = 'data:,';
 
@@ -11,7 +13,7 @@ export function useDocumentIcon(url: string): void {
     if (link === null) return;
     const address = url.trim();
     // The same rule as the title bar's icon: only web addresses are fetched.
-    const href = address.startsWith('http') ? address : NO_ICON;
+    const href = isWebAddress(address) ? address : NO_ICON;
     if (link.getAttribute('href') !== href) link.setAttribute('href', href);
   }, [url]);
 }

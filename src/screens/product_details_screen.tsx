@@ -8,6 +8,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
+import { cartButtonLabel } from '../core/format/item_count';
 import { formatPlainMoney, roundHalfAwayFromZero } from '../core/format/money';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
@@ -128,7 +129,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
           </Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={store.cartCount > 0 ? `Open cart, ${store.cartCount} items` : 'Open cart'}
+            accessibilityLabel={cartButtonLabel(store.cartCount)}
             onPress={openCart}
             style={styles.cartButton}
           >

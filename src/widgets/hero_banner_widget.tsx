@@ -1,5 +1,4 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
@@ -22,6 +21,7 @@ import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
 import { languageOf } from './accessibility';
+import { RemotePicture } from './remote_picture';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
@@ -62,21 +62,18 @@ function _buildFallbackVisual() {
 }
 
 function BannerPicture({ image }: { image: string }) {
-  const [failedImage, setFailedImage] = useState<string | null>(null);
   // Only network pictures can load: no banner pictures are packed with the app, so any other path
   // would miss among the assets and show the fallback anyway.
-  if (!image.startsWith('http') || failedImage === image) return _buildFallbackVisual();
   return (
-    <Image
-      source={{ uri: image }}
-      cachePolicy="memory-disk"
+    <RemotePicture
+      address={image}
+      fallback={_buildFallbackVisual()}
       // Whole inside the frame: banner art is made for wider or taller frames than this one.
       contentFit="contain"
       // The banner's own texts say what it offers; the picture adds nothing to read out.
       accessibilityLabel=""
       aria-hidden
       accessibilityIgnoresInvertColors
-      onError={() => setFailedImage(image)}
       style={styles.picture}
     />
   );

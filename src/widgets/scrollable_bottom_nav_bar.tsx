@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, Vi
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
+import { withItemCount } from '../core/format/item_count';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
@@ -105,11 +106,6 @@ const LABEL_GAP = 8;
 /** Room the label may take while it is measured; longer labels are cut. */
 const LABEL_MAX_WIDTH = 160;
 
-function itemAccessibilityLabel(label: string, badgeCount: number | undefined): string {
-  if (badgeCount === undefined || badgeCount <= 0) return label;
-  return `${label}, ${badgeCount} ${badgeCount === 1 ? 'item' : 'items'}`;
-}
-
 const NavItemButton = memo(NavItemButtonView);
 
 function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, onTap }: NavItemButtonProps) {
@@ -181,7 +177,7 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       </View>
       <Pressable
         role="tab"
-        aria-label={itemAccessibilityLabel(label, badgeCount)}
+        aria-label={withItemCount(label, badgeCount ?? 0)}
         aria-selected={isSelected}
         android_ripple={{ color: css(brand, 0.15), borderless: false }}
         onPress={press}

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
 import {
   Animated,
@@ -16,6 +15,7 @@ import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import type { StoreProduct } from '../../models/store_models';
 import { useMessenger } from '../../widgets/message_bar';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 const CIRCLE = 265;
 /** One page per viewport: a page is exactly as wide as the circle that clips it. */
@@ -23,9 +23,6 @@ const PAGE_WIDTH = CIRCLE;
 const PAGE_ANIMATION_MS = 300;
 // The standard ease-in-out cubic, so that arrow moves feel the same on every platform.
 const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** Only addresses like this are loaded from the network; anything else gets a placeholder. */
-export const isNetworkPicture = (address: string): boolean => address.startsWith('http');
 
 /** The gallery's pages: never empty, so the page view always has something to show. */
 export function _productImages(product: StoreProduct): string[] {
@@ -156,27 +153,20 @@ function _buildSliderArrowButton(icon: IconName, label: string, action: () => vo
 type GalleryPageProps = { address: string; productName: string; primaryColor: Color };
 
 const GalleryPage = memo(function GalleryPage({ address, productName, primaryColor }: GalleryPageProps) {
-  const [hasFailed, setHasFailed] = useState(false);
   const tint = css(primaryColor, 0.5);
-  let content;
-  if (!isNetworkPicture(address)) {
-    content = pictureStandIn('shopping-bag', tint, `${productName}, no picture`);
-  } else if (hasFailed) {
-    content = pictureStandIn('local-florist', tint, `${productName}, picture unavailable`);
-  } else {
-    content = (
-      <Image
-        source={{ uri: address }}
+  return (
+    <View style={styles.page}>
+      <RemotePicture
+        address={address}
+        fallback={pictureStandIn('shopping-bag', tint, `${productName}, no picture`)}
+        failedFallback={pictureStandIn('local-florist', tint, `${productName}, picture unavailable`)}
         style={styles.picture}
         contentFit="contain"
-        cachePolicy="memory-disk"
         transition={150}
-        onError={() => setHasFailed(true)}
         accessibilityLabel={productName}
       />
-    );
-  }
-  return <View style={styles.page}>{content}</View>;
+    </View>
+  );
 });
 
 /** An icon in a picture's place, read out as what it stands for rather than as its glyph. */

@@ -8,8 +8,8 @@ import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { type StoreProduct } from '../../models/store_models';
+import { isWebAddress } from '../../models/web_address';
 import { OverlayButton } from '../../widgets/overlay_button';
-import { isNetworkPicture } from './gallery';
 
 const RELATED_LIMIT = 6;
 
@@ -104,7 +104,7 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
         <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
       </View>
       <View style={styles.pictureBox}>
-        {isNetworkPicture(picture) ? (
+        {isWebAddress(picture) ? (
           <Image
             testID="related-picture"
             source={{ uri: picture }}

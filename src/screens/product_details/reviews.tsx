@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { isWebAddress } from '../../models/web_address';
 import { spaceActivates } from '../../widgets/accessibility';
-import { isNetworkPicture } from './gallery';
 
 export type _ReviewItem = {
   readonly author: string;
@@ -88,7 +88,7 @@ function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName:
         </View>
         <Text style={styles.comment}>{review.comment}</Text>
         <Text style={styles.byline}>{`${review.author} - ${review.date}`}</Text>
-        {review.hasPhoto && isNetworkPicture(firstPicture) ? (
+        {review.hasPhoto && isWebAddress(firstPicture) ? (
           <View style={styles.photoFrame}>
             <Image
               testID="review-photo"

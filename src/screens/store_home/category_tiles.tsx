@@ -1,6 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
   Animated,
   Easing,
@@ -19,6 +18,7 @@ import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StoreCategory, type StoreProduct } from '../../models/store_models';
 import { OverlayButton } from '../../widgets/overlay_button';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 export type _BentoPalette = {
   /** Fill and shadow of the bottom strip. */
@@ -194,29 +194,25 @@ export function _scrollBento(controller: BentoScrollController, delta: number): 
 /** A category's icon: a network picture, its text, or the parcel when it has none. */
 export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: number; textStyle?: TextStyle }) {
   const address = icon.trim();
-  const [failedAddress, setFailedAddress] = useState<string | null>(null);
-  if (address.startsWith('http')) {
-    // A picture that does not load leaves its place empty.
-    if (failedAddress === address) return <View style={{ width: size, height: size }} />;
-    return (
-      <Image
-        source={{ uri: address }}
-        cachePolicy="memory-disk"
-        contentFit="contain"
-        // Decorative: the category's name stands beside it.
-        accessibilityLabel=""
-        aria-hidden
-        accessibilityIgnoresInvertColors
-        onError={() => setFailedAddress(address)}
-        style={{ width: size, height: size }}
-      />
-    );
-  }
-  // Blank text would show nothing at all, so it counts as no icon.
+  const box = { width: size, height: size };
   return (
-    <Text aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
-      {address === '' ? NO_ICON : icon}
-    </Text>
+    <RemotePicture
+      address={address}
+      // Blank text would show nothing at all, so it counts as no icon.
+      fallback={
+        <Text aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
+          {address === '' ? NO_ICON : icon}
+        </Text>
+      }
+      // A picture that does not load leaves its place empty.
+      failedFallback={<View style={box} />}
+      contentFit="contain"
+      // Decorative: the category's name stands beside it.
+      accessibilityLabel=""
+      aria-hidden
+      accessibilityIgnoresInvertColors
+      style={box}
+    />
   );
 }
 

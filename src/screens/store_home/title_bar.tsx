@@ -1,25 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../../core/config/color';
+import { cartButtonLabel } from '../../core/format/item_count';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 import { languageOf } from '../../widgets/accessibility';
 import { useAnimatedColor } from '../../widgets/animated_color';
+import { RemotePicture } from '../../widgets/remote_picture';
 
 type StoreTitleBarProps = {
   /** The cart button was pressed. */
   onCartPress: () => void;
 };
-
-function cartButtonLabel(count: number): string {
-  if (count <= 0) return 'Open cart';
-  return `Open cart, ${count} ${count === 1 ? 'item' : 'items'}`;
-}
 
 const selectTitle = (store: StoreProvider) =>
   [store.primaryColor, store.appIconUrl, store.appName, store.appSlogan, store.cartCount] as const;
@@ -66,24 +62,19 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
 
 // Memoized: the bar re-renders with every cart change, the icon only with its own props.
 const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
-  // Only web addresses are fetched; anything else shows the stand-in at once.
-  const [hasFailed, setHasFailed] = useState(!url.startsWith('http'));
   return (
     <View accessible accessibilityRole="image" accessibilityLabel={`${storeName} logo`} style={styles.icon}>
-      {hasFailed ? (
-        <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={css(brand)} />
-      ) : (
-        <Image
-          testID="store-icon-picture"
-          // The frame around it carries the name; the picture itself says nothing more.
-          accessibilityLabel=""
-          source={{ uri: url }}
-          cachePolicy="memory-disk"
-          contentFit="contain"
-          style={styles.iconPicture}
-          onError={() => setHasFailed(true)}
-        />
-      )}
+      <RemotePicture
+        address={url}
+        fallback={
+          <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={css(brand)} />
+        }
+        testID="store-icon-picture"
+        // The frame around it carries the name; the picture itself says nothing more.
+        accessibilityLabel=""
+        contentFit="contain"
+        style={styles.iconPicture}
+      />
     </View>
   );
 });
