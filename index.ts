@@ -41,7 +41,7 @@ const SETUP_STEPS: (() => unknown)[] = [
   () => require('expo-image'),
   () => require('./src/widgets/hero_banner_widget'),
   () => require('./src/widgets/store_product_card'),
-  () => require('./src/screens/store_home/category_tiles'),
+  () => require('./src/screens/store_home/category_tiles/category_tiles'),
   // With the navigation's core.
   () => require('./src/screens/store_home/home_body'),
   () => require('./src/screens/store_home_screen'),

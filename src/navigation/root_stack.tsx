@@ -9,7 +9,7 @@ import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
 const LazyProductDetailsRoute = lazy(() =>
-  import('../screens/product_details_screen').then((module) => ({ default: module.ProductDetailsRoute })),
+  import('../screens/product_details/product_details_screen').then((module) => ({ default: module.ProductDetailsRoute })),
 );
 const LazyCartCheckoutRoute = lazy(() =>
   import('../screens/paper_screens').then((module) => ({ default: module.CartCheckoutRoute })),

@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
+import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
 import {
-  Animated,
   Easing,
   Pressable,
   ScrollView,
@@ -13,9 +12,9 @@ import {
 
 import { css, type Color } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import type { StoreProduct } from '../../models/store_models';
 import { useMessenger } from '../../widgets/message_bar';
 import { RemotePicture } from '../../widgets/remote_picture';
+import { useScrollToAnimation } from '../../widgets/use_scroll_to_animation';
 
 const CIRCLE = 265;
 /** One page per viewport: a page is exactly as wide as the circle that clips it. */
@@ -23,14 +22,6 @@ const PAGE_WIDTH = CIRCLE;
 const PAGE_ANIMATION_MS = 300;
 // The standard ease-in-out cubic, so that arrow moves feel the same on every platform.
 const PAGE_EASING = Easing.bezier(0.42, 0, 0.58, 1);
-
-/** The gallery's pages: never empty, so the page view always has something to show. */
-export function _productImages(product: StoreProduct): string[] {
-  if (product.gallery.length > 1) return [...product.gallery];
-  const picture = product.primaryImage ?? product.image;
-  if (picture !== '') return [picture, picture];
-  return [''];
-}
 
 type GalleryProps = {
   images: readonly string[];
@@ -48,34 +39,20 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
   // Snapping would pull every frame of an arrow move back to a page edge on the web.
   const [isAnimating, setIsAnimating] = useState(false);
   const offset = useRef(0);
-  const [scrollX] = useState(() => new Animated.Value(0));
+  const scrollAnimation = useScrollToAnimation(_pageController, { durationMs: PAGE_ANIMATION_MS, easing: PAGE_EASING });
   const pageCount = images.length;
   const picturesLabel = `Product pictures, ${_currentImageIndex + 1} of ${pageCount}`;
 
-  useEffect(() => {
-    // ScrollView.scrollTo has a curve and duration of its own, so the move is driven frame by frame.
-    const id = scrollX.addListener(({ value }) => _pageController.current?.scrollTo({ x: value, animated: false }));
-    return () => {
-      scrollX.removeListener(id);
-      scrollX.stopAnimation();
-    };
-  }, [scrollX]);
-
   const animateToPage = useCallback(
     (page: number) => {
-      scrollX.stopAnimation();
-      scrollX.setValue(offset.current);
       setIsAnimating(true);
-      Animated.timing(scrollX, {
-        toValue: page * PAGE_WIDTH,
-        duration: PAGE_ANIMATION_MS,
-        easing: PAGE_EASING,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (finished) setIsAnimating(false);
+      scrollAnimation.animate(offset.current, page * PAGE_WIDTH, {
+        onEnd: (finished) => {
+          if (finished) setIsAnimating(false);
+        },
       });
     },
-    [scrollX],
+    [scrollAnimation],
   );
 
   // The arrows only move the pages; the index follows what the page view reports.
@@ -91,7 +68,7 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
   };
 
   const onSwipeStart = () => {
-    scrollX.stopAnimation();
+    scrollAnimation.stop();
     setIsAnimating(false);
   };
 

@@ -11,18 +11,6 @@ import { type StoreProduct } from '../../models/store_models';
 import { isWebAddress } from '../../models/web_address';
 import { OverlayButton } from '../../widgets/overlay_button';
 
-const RELATED_LIMIT = 6;
-
-/** The first six of the store's current list, leaving out every product with the viewed one's id. */
-export function chooseRelatedProducts(products: readonly StoreProduct[], onView: StoreProduct): StoreProduct[] {
-  const chosen: StoreProduct[] = [];
-  for (const candidate of products) {
-    if (chosen.length === RELATED_LIMIT) break;
-    if (candidate.id !== onView.id) chosen.push(candidate);
-  }
-  return chosen;
-}
-
 type RelatedProductsPanelProps = {
   related: readonly StoreProduct[];
   onViewAll: () => void;

@@ -32,15 +32,9 @@ import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../widgets/hero_banner_wi
 import { useMessenger } from '../../widgets/message_bar';
 import { StoreProductCard } from '../../widgets/store_product_card';
 import { useIsShown } from '../../widgets/use_is_shown';
-import {
-  BENTO_PAGE_PADDING,
-  BentoScrollController,
-  CategoryIcon,
-  _buildBentoCategorySection,
-  _resolveCategories,
-  _resolveCategoryIcon,
-  type BentoStoreView,
-} from './category_tiles';
+import { BentoScrollController } from './category_tiles/bento_scroll_controller';
+import { BENTO_PAGE_PADDING, CategoryIcon, _buildBentoCategorySection, type BentoStoreView } from './category_tiles/category_tiles';
+import { _resolveCategories, _resolveCategoryIcon } from './category_tiles/category_tiles_rules';
 
 const EMPTY_STORE_TEXT = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
 const ADDED_SUFFIX = ' কার্টে যুক্ত হয়েছে!';

@@ -1,8 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,182 +12,19 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { css, type Color } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { StoreCategory, type StoreProduct } from '../../models/store_models';
-import { OverlayButton } from '../../widgets/overlay_button';
-import { RemotePicture } from '../../widgets/remote_picture';
-
-export type _BentoPalette = {
-  /** Fill and shadow of the bottom strip. */
-  readonly accent: Color;
-  /** Background of the item count. */
-  readonly tint: Color;
-  /** Item count text and its caption. */
-  readonly deep: Color;
-  /** Background of the icon box. */
-  readonly surface: Color;
-};
-
-export const _bentoPalettes: readonly _BentoPalette[] = [
-  { accent: 0xff4f46e5, tint: 0xffeef2ff, deep: 0xff4338ca, surface: 0xfff8fafc },
-  { accent: 0xffe11d48, tint: 0xffffe4e6, deep: 0xffbe123c, surface: 0xfffff1f2 },
-  { accent: 0xff059669, tint: 0xffd1fae5, deep: 0xff047857, surface: 0xffecfdf5 },
-  { accent: 0xffd97706, tint: 0xfffef3c7, deep: 0xffb45309, surface: 0xfffffbeb },
-];
-
-export function _bentoPaletteFor(index: number): _BentoPalette {
-  return _bentoPalettes[((Math.trunc(index) % 4) + 4) % 4];
-}
-
-const NO_ICON = '📦';
-
-// First rule with a word anywhere in the name wins, so "Women's Bags" is a bag, not clothing.
-const ICON_RULES: readonly [words: readonly string[], icon: string][] = [
-  [['bag', 'wallet'], '👜'],
-  [['beauty', 'care'], '💄'],
-  [['comp', 'monitor', 'tech'], '\u{1F5A5}\u{FE0F}'],
-  [['food', 'health'], '🍱'],
-  [['jewel', 'ring'], '💍'],
-  [['kid', 'toy'], '🧸'],
-  [['men', 'cloth', 'shoe'], '👔'],
-  [['veg'], '🥦'],
-];
-
-export function _resolveCategoryIcon(name: string): string {
-  const lower = name.toLowerCase();
-  for (const [words, icon] of ICON_RULES) {
-    if (words.some((word) => lower.includes(word))) return icon;
-  }
-  return NO_ICON;
-}
-
-/** The store's categories, else those named by its products (first spelling wins), else "General". */
-export function _resolveCategories(store: {
-  categories: readonly StoreCategory[];
-  products: readonly StoreProduct[];
-}): readonly StoreCategory[] {
-  if (store.categories.length > 0) return store.categories;
-  const seen = new Set<string>();
-  const derived: StoreCategory[] = [];
-  for (const product of store.products) {
-    const name = product.categoryName.trim();
-    if (name === '') continue;
-    const key = name.toLowerCase();
-    if (seen.has(key)) continue;
-    seen.add(key);
-    derived.push(new StoreCategory({ name, slug: key.replaceAll(' ', '-'), icon: _resolveCategoryIcon(name) }));
-  }
-  if (derived.length > 0) return derived;
-  return [new StoreCategory({ name: 'General', slug: 'general', icon: NO_ICON })];
-}
-
-/** Products whose category name and the tile's name contain one another, ignoring case. */
-export function _countCategoryProducts(category: StoreCategory, products: readonly StoreProduct[]): number {
-  const name = category.name.toLowerCase();
-  let count = 0;
-  for (const product of products) {
-    const productCategory = product.categoryName.toLowerCase();
-    if (productCategory.includes(name) || name.includes(productCategory)) count += 1;
-  }
-  return count;
-}
-
-export function _formatItemCount(count: number): string {
-  return count < 10 ? `0${count}` : String(count);
-}
-
-/** A tile's name for screen readers: the category and its count, which the tile shows apart. */
-export function _tileAccessibilityName(name: string, count: number): string {
-  return `${name === '' ? 'Category' : name}, ${count} ${count === 1 ? 'item' : 'items'}`;
-}
-
-const SCROLL_MS = 320;
-// The usual ease-in-out cubic curve.
-const SCROLL_EASING = Easing.bezier(0.645, 0.045, 0.355, 1);
-
-/**
- * The tile strip's scroll position, kept by the home body for as long as it lives. The strip attaches
- * its scroll view through `attach`; while it is off screen nothing is attached and scrolling does nothing.
- */
-/** All the controller needs of the strip's scroll view. */
-export type BentoScrollable = Pick<ScrollView, 'scrollTo'>;
-
-export class BentoScrollController {
-  scrollView: BentoScrollable | null = null;
-  offset = 0;
-  contentWidth = 0;
-  viewportWidth = 0;
-  private _running: { animation: Animated.CompositeAnimation; position: Animated.Value } | null = null;
-
-  get isAttached(): boolean {
-    return this.scrollView !== null;
-  }
-
-  get maxScrollExtent(): number {
-    return Math.max(0, this.contentWidth - this.viewportWidth);
-  }
-
-  /** Where the strip is, as it scrolls by itself or is dragged. */
-  onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): void => {
-    this.offset = event.nativeEvent.contentOffset.x;
-  };
-
-  onContentSizeChange = (width: number): void => {
-    this.contentWidth = width;
-  };
-
-  onLayout = (event: LayoutChangeEvent): void => {
-    this.viewportWidth = event.nativeEvent.layout.width;
-  };
-
-  attach = (view: BentoScrollable | null): void => {
-    if (view === null) {
-      this.stop();
-      // The strip comes back at its beginning.
-      this.offset = 0;
-    }
-    this.scrollView = view;
-  };
-
-  animateTo(target: number): void {
-    this.stop();
-    const position = new Animated.Value(this.offset);
-    // Driving the view frame by frame gives the exact duration and curve; an animated scrollTo
-    // runs on the platform's own timing.
-    position.addListener(({ value }) => {
-      this.offset = value;
-      this.scrollView?.scrollTo({ x: value, animated: false });
-    });
-    const animation = Animated.timing(position, {
-      toValue: target,
-      duration: SCROLL_MS,
-      easing: SCROLL_EASING,
-      useNativeDriver: false,
-    });
-    this._running = { animation, position };
-    animation.start(() => position.removeAllListeners());
-  }
-
-  /** Stops a running scroll; the controller stays usable, as a remounted page may attach again. */
-  stop(): void {
-    if (!this._running) return;
-    this._running.animation.stop();
-    this._running.position.removeAllListeners();
-    this._running = null;
-  }
-}
-
-export function _bentoScrollTarget(offset: number, delta: number, maxScrollExtent: number): number {
-  return Math.min(Math.max(offset + delta, 0), Math.max(0, maxScrollExtent));
-}
-
-export function _scrollBento(controller: BentoScrollController, delta: number): void {
-  if (!controller.isAttached) return;
-  const target = _bentoScrollTarget(controller.offset, delta, controller.maxScrollExtent);
-  if (target === controller.offset) return;
-  controller.animateTo(target);
-}
+import { css, type Color } from '../../../core/config/color';
+import { FixedColors } from '../../../core/theme/fixed_colors';
+import type { StoreCategory, StoreProduct } from '../../../models/store_models';
+import { OverlayButton } from '../../../widgets/overlay_button';
+import { RemotePicture } from '../../../widgets/remote_picture';
+import { _scrollBento, type BentoScrollController } from './bento_scroll_controller';
+import {
+  NO_ICON,
+  _bentoPaletteFor,
+  _countCategoryProducts,
+  _formatItemCount,
+  _tileAccessibilityName,
+} from './category_tiles_rules';
 
 /** A category's icon: a network picture, its text, or the parcel when it has none. */
 export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: number; textStyle?: TextStyle }) {

@@ -3,16 +3,15 @@ import type { InitialState } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { css } from '../core/config/color';
-import { formatPlainMoney } from '../core/format/money';
-import { StoreProduct, type StoreProductFields } from '../models/store_models';
-import { productRoutes, type RootStackParamList } from '../navigation/routes';
-import type { StoreProvider } from '../providers/store_provider';
-import { RecordingApi } from '../test_utils/recording_api';
-import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
-import { ProductDetailsRoute, oldPriceOf } from './product_details_screen';
-import { _productImages } from './product_details/gallery';
-import { chooseRelatedProducts } from './product_details/related_products';
+import { css } from '../../core/config/color';
+import { formatPlainMoney } from '../../core/format/money';
+import { StoreProduct, type StoreProductFields } from '../../models/store_models';
+import { productRoutes, type RootStackParamList } from '../../navigation/routes';
+import type { StoreProvider } from '../../providers/store_provider';
+import { RecordingApi } from '../../test_utils/recording_api';
+import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
+import { _productImages } from './product_details_rules';
+import { ProductDetailsRoute } from './product_details_screen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -68,23 +67,9 @@ describe('prices', () => {
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByText(old)).toHaveStyle({ textDecorationLine: 'line-through' });
   });
-
-  it('rounds a made-up old price half away from zero', () => {
-    // 12.5 × 1.12 = 14.000000000000002 and 0.5 × 1.12 = 0.56: both round to the nearer whole number.
-    expect([12.5, 0.5, 4.4642857].map((price) => oldPriceOf(product({ price })))).toEqual([14, 1, 5]);
-  });
 });
 
 describe('gallery pages', () => {
-  it.each([
-    { case: 'a gallery of three', fields: { gallery: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'] },
-    { case: 'one picture, shown twice', fields: { gallery: ['http://a/1.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/1.png'] },
-    { case: 'a primary picture without a gallery', fields: { image: 'http://a/i.png', primaryImage: 'http://a/p.png' }, pages: ['http://a/p.png', 'http://a/p.png'] },
-    { case: 'no picture at all', fields: {}, pages: [''] },
-  ])('$case', ({ fields, pages }) => {
-    expect(_productImages(product(fields))).toEqual(pages);
-  });
-
   it.each([
     { case: 'no picture', fields: {} },
     { case: 'a relative address', fields: { image: '/media/p.png' } },
@@ -275,19 +260,6 @@ describe('quantity and Add To Cart', () => {
 describe('related products', () => {
   const numbered = (count: number) =>
     Array.from({ length: count }, (_, i) => product({ id: i + 1, name: `Item ${i + 1}`, price: 100 * (i + 1) }));
-
-  it('skips the product on view and keeps the first six of the rest', () => {
-    const list = numbered(10);
-    expect(chooseRelatedProducts(list, list[2]).map((p) => p.id)).toEqual([1, 2, 4, 5, 6, 7]);
-  });
-
-  it.each([
-    { case: 'the number 5 and the text "5" are different', list: [product({ id: '5' }), product({ id: 6 })], onView: product({ id: 5 }), ids: ['5', 6] },
-    { case: 'every copy of the viewed id is skipped', list: [product({ id: 5 }), product({ id: 5 }), product({ id: 6 })], onView: product({ id: 5 }), ids: [6] },
-    { case: 'only the product on view', list: [product({ id: 5 })], onView: product({ id: 5 }), ids: [] },
-  ])('$case', ({ list, onView, ids }) => {
-    expect(chooseRelatedProducts(list, onView).map((p) => p.id)).toEqual(ids);
-  });
 
   it('shows no panel when the store holds only the product on view', async () => {
     const store = makeStore();

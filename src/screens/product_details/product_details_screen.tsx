@@ -1,49 +1,30 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css, type Color } from '../core/config/color';
-import { cartButtonLabel } from '../core/format/item_count';
-import { formatPlainMoney, roundHalfAwayFromZero } from '../core/format/money';
-import { FixedColors } from '../core/theme/fixed_colors';
-import type { StoreProduct } from '../models/store_models';
-import { productRoutes, type RootScreenProps, type RootStackParamList } from '../navigation/routes';
-import { useStore, useStoreReader } from '../providers/store_context';
-import { languageOf, QuantityValue, spaceActivates } from '../widgets/accessibility';
-import { useMessenger } from '../widgets/message_bar';
-import { useIsShown } from '../widgets/use_is_shown';
-import { FlashSaleCountdown } from './product_details/flash_sale_countdown';
-import { Gallery, _productImages } from './product_details/gallery';
-import { RelatedProductsPanel, chooseRelatedProducts } from './product_details/related_products';
-import { ReviewForm, ReviewsPanel, _sampleReviews, type _ReviewItem } from './product_details/reviews';
-
-const _colorOptions: readonly { color: Color; name: string }[] = [
-  { color: FixedColors.indigo, name: 'indigo' },
-  { color: FixedColors.amber, name: 'amber' },
-  { color: FixedColors.emerald, name: 'emerald' },
-  { color: FixedColors.rose, name: 'rose' },
-];
-const _sizeOptions = ['S', 'M', 'L'] as const;
-type Size = (typeof _sizeOptions)[number];
-
-const FIXED_PARAGRAPH =
-  'Lorem ipsum dolor sit amet consectetur adipisicing elit. Quasi, eum? Id, culpa? At officia quisquam laudantium nisi mollitia nesciunt, qui porro asperiores cum voluptates placeat similique recusandae in facere quos vitae?';
-
-const SPEC_LINES = ['100% Good Reviews', '7 Days Returns', 'Warranty not Aplicable', '100% Brand New Product'] as const;
+import { css } from '../../core/config/color';
+import { formatPlainMoney } from '../../core/format/money';
+import { FixedColors } from '../../core/theme/fixed_colors';
+import type { StoreProduct } from '../../models/store_models';
+import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
+import { useStore, useStoreReader } from '../../providers/store_context';
+import { languageOf, QuantityValue, spaceActivates } from '../../widgets/accessibility';
+import { useMessenger } from '../../widgets/message_bar';
+import { useIsShown } from '../../widgets/use_is_shown';
+import { DetailsTitleBar } from './details_title_bar';
+import { FlashSaleCountdown } from './flash_sale_countdown';
+import { Gallery } from './gallery';
+import { chooseRelatedProducts, oldPriceOf, steppedQuantity, _productImages } from './product_details_rules';
+import { ProductOptions, type Size } from './product_options';
+import { RelatedProductsPanel } from './related_products';
+import { ReviewForm, ReviewsPanel, _sampleReviews, type _ReviewItem } from './reviews';
+import { SpecificationsPanel } from './specifications_panel';
 
 const FIVE = [0, 1, 2, 3, 4] as const;
-
-/** The struck-through price: the regular price when it is a real discount, else a made-up 12 % more. */
-export function oldPriceOf(product: StoreProduct): number {
-  const regular = product.regularPrice;
-  if (regular !== undefined && regular > product.price) return regular;
-  return roundHalfAwayFromZero(product.price * 1.12);
-}
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
@@ -74,8 +55,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const toggleFavorite = () => setIsFavorite((isFavorite) => !isFavorite);
-  // Never below 1; no upper limit.
-  const stepQuantity = (change: number) => setQuantity((quantity) => Math.max(1, quantity + change));
+  const stepQuantity = (change: number) => setQuantity((quantity) => steppedQuantity(quantity, change));
   const openCart = () => navigation.push('CartCheckout');
 
   const _addToCart = () => {
@@ -119,25 +99,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-        <View style={styles.titleBarRow}>
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={goBack} style={styles.backButton} hitSlop={6}>
-            <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
-          </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-            Product Details
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={cartButtonLabel(store.cartCount)}
-            onPress={openCart}
-            style={styles.cartButton}
-          >
-            <MaterialIcons aria-hidden name="notes" size={20} color={css(FixedColors.nearBlack)} />
-            {store.cartCount > 0 ? <View style={styles.cartDot} testID="cart-dot" /> : null}
-          </Pressable>
-        </View>
-      </View>
+      <DetailsTitleBar cartCount={store.cartCount} onBack={goBack} onOpenCart={openCart} />
 
       <ScrollView
         style={styles.body}
@@ -196,54 +158,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </View>
 
         <View style={[styles.panel, styles.columns]}>
-          <View>
-            <Text style={styles.optionLabel}>Color</Text>
-            <View role="radiogroup" aria-label="Color" style={styles.optionRow}>
-              {_colorOptions.map((option, index) => {
-                const isSelected = index === _selectedColorIndex;
-                const choose = () => setSelectedColorIndex(index);
-                return (
-                  <Pressable
-                    key={option.name}
-                    role="radio"
-                    aria-label={`Color ${option.name}`}
-                    aria-checked={isSelected}
-                    onPress={choose}
-                    {...spaceActivates(choose)}
-                    style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
-                  >
-                    {isSelected ? <MaterialIcons aria-hidden name="check" size={16} color={css(FixedColors.white)} /> : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
-          <View style={styles.endColumn}>
-            <Text style={styles.optionLabel}>Size</Text>
-            <View role="radiogroup" aria-label="Size" style={styles.optionRow}>
-              {_sizeOptions.map((size) => {
-                const isSelected = size === _selectedSize;
-                const choose = () => setSelectedSize(size);
-                return (
-                  <Pressable
-                    key={size}
-                    role="radio"
-                    aria-label={`Size ${size}`}
-                    aria-checked={isSelected}
-                    onPress={choose}
-                    {...spaceActivates(choose)}
-                    style={styles.sizeEntry}
-                    hitSlop={4}
-                  >
-                    <View style={[styles.sizeDot, isSelected ? styles.sizeDotSelected : styles.sizeDotIdle]} />
-                    <Text style={[styles.sizeText, isSelected ? styles.sizeTextSelected : styles.sizeTextIdle]}>
-                      {size}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
+          <ProductOptions
+            selectedColorIndex={_selectedColorIndex}
+            onSelectColor={setSelectedColorIndex}
+            selectedSize={_selectedSize}
+            onSelectSize={setSelectedSize}
+          />
         </View>
 
         <View style={[styles.panel, styles.purchaseRow]}>
@@ -263,23 +183,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </View>
 
         <View style={styles.panel}>
-          <Text style={styles.heading} accessibilityRole="header">
-            Specifications
-          </Text>
-          <Text style={styles.paragraph}>{product.description === '' ? FIXED_PARAGRAPH : product.description}</Text>
-          <View style={styles.specLines}>{SPEC_LINES.map((line) => _buildSpecCheckRow(line))}</View>
-          <Text style={styles.paragraph}>{FIXED_PARAGRAPH}</Text>
-          <LinearGradient
-            colors={[css(FixedColors.sky200), css(FixedColors.sky400), css(FixedColors.sky600)]}
-            style={styles.promoTile}
-          >
-            <View style={styles.promoBand}>
-              <Text style={styles.promoTitle}>Summer Clothing</Text>
-              <View style={styles.promoPlay}>
-                <MaterialIcons aria-hidden name="play-arrow" size={24} color={css(FixedColors.white)} />
-              </View>
-            </View>
-          </LinearGradient>
+          <SpecificationsPanel description={product.description} />
         </View>
 
         {related.length > 0 ? (
@@ -307,15 +211,6 @@ function _buildQtySquareButton(icon: IconName, label: string, action: () => void
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.qtyButton}>
       <MaterialIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
     </Pressable>
-  );
-}
-
-function _buildSpecCheckRow(text: string) {
-  return (
-    <View key={text} style={styles.specRow}>
-      <MaterialIcons aria-hidden name="check-circle" size={18} color={css(FixedColors.emerald)} />
-      <Text style={styles.specText}>{text}</Text>
-    </View>
   );
 }
 
@@ -364,35 +259,6 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
   finding: { alignItems: 'center', justifyContent: 'center' },
-  titleBar: {
-    backgroundColor: css(FixedColors.white),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: css(FixedColors.slateBorder),
-  },
-  titleBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
-  backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: css(FixedColors.nearBlack) },
-  cartButton: {
-    width: 38,
-    height: 38,
-    marginHorizontal: 3,
-    borderRadius: 19,
-    borderWidth: 1,
-    borderColor: css(FixedColors.slateLight),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cartDot: {
-    position: 'absolute',
-    top: 5,
-    right: 5,
-    width: 9,
-    height: 9,
-    borderRadius: 4.5,
-    backgroundColor: css(FixedColors.rose),
-    borderWidth: 1.5,
-    borderColor: css(FixedColors.white),
-  },
   body: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
   panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
   firstPanel: { marginTop: 0 },
@@ -427,16 +293,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   progressFill: { width: '82%', height: '100%', borderRadius: 4, backgroundColor: css(FixedColors.amber) },
-  optionLabel: { fontSize: 14, fontWeight: '700', color: css(FixedColors.nearBlack), marginBottom: 10 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  colorCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
-  sizeEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  sizeDot: { width: 16, height: 16, borderRadius: 8 },
-  sizeDotSelected: { backgroundColor: css(FixedColors.rose) },
-  sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.slateLight) },
-  sizeText: { fontSize: 14, color: css(FixedColors.nearBlack) },
-  sizeTextSelected: { fontWeight: '900' },
-  sizeTextIdle: { fontWeight: '400', color: css(FixedColors.slateText) },
   purchaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   qtyButton: {
     width: 40,
@@ -468,34 +324,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   addToCartLabel: { color: css(FixedColors.white), fontSize: 15, fontWeight: '700' },
-  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 8 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: css(FixedColors.slateText) },
-  specLines: { marginVertical: 12, gap: 8 },
-  specRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  specText: { fontSize: 14, color: css(FixedColors.slateDark) },
-  promoTile: {
-    marginTop: 16,
-    height: 190,
-    borderRadius: 16,
-    overflow: 'hidden',
-    justifyContent: 'flex-end',
-    padding: 14,
-  },
-  promoBand: {
-    alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 999,
-    backgroundColor: css(FixedColors.white, 0.45),
-  },
-  // Dark type: white would vanish on the pale band.
-  promoTitle: { fontSize: 16, fontWeight: '800', color: css(FixedColors.nearBlack) },
-  promoPlay: {
-    marginTop: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: css(FixedColors.amber),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,0 +1,78 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { css } from '../../core/config/color';
+import { FixedColors } from '../../core/theme/fixed_colors';
+
+const FIXED_PARAGRAPH =
+  'Lorem ipsum dolor sit amet consectetur adipisicing elit. Quasi, eum? Id, culpa? At officia quisquam laudantium nisi mollitia nesciunt, qui porro asperiores cum voluptates placeat similique recusandae in facere quos vitae?';
+
+const SPEC_LINES = ['100% Good Reviews', '7 Days Returns', 'Warranty not Aplicable', '100% Brand New Product'] as const;
+
+/** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
+export function SpecificationsPanel({ description }: { description: string }) {
+  return (
+    <>
+      <Text style={styles.heading} accessibilityRole="header">
+        Specifications
+      </Text>
+      <Text style={styles.paragraph}>{description === '' ? FIXED_PARAGRAPH : description}</Text>
+      <View style={styles.specLines}>{SPEC_LINES.map((line) => _buildSpecCheckRow(line))}</View>
+      <Text style={styles.paragraph}>{FIXED_PARAGRAPH}</Text>
+      <LinearGradient
+        colors={[css(FixedColors.sky200), css(FixedColors.sky400), css(FixedColors.sky600)]}
+        style={styles.promoTile}
+      >
+        <View style={styles.promoBand}>
+          <Text style={styles.promoTitle}>Summer Clothing</Text>
+          <View style={styles.promoPlay}>
+            <MaterialIcons aria-hidden name="play-arrow" size={24} color={css(FixedColors.white)} />
+          </View>
+        </View>
+      </LinearGradient>
+    </>
+  );
+}
+
+function _buildSpecCheckRow(text: string) {
+  return (
+    <View key={text} style={styles.specRow}>
+      <MaterialIcons aria-hidden name="check-circle" size={18} color={css(FixedColors.emerald)} />
+      <Text style={styles.specText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 8 },
+  paragraph: { fontSize: 14, lineHeight: 21, color: css(FixedColors.slateText) },
+  specLines: { marginVertical: 12, gap: 8 },
+  specRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  specText: { fontSize: 14, color: css(FixedColors.slateDark) },
+  promoTile: {
+    marginTop: 16,
+    height: 190,
+    borderRadius: 16,
+    overflow: 'hidden',
+    justifyContent: 'flex-end',
+    padding: 14,
+  },
+  promoBand: {
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 999,
+    backgroundColor: css(FixedColors.white, 0.45),
+  },
+  // Dark type: white would vanish on the pale band.
+  promoTitle: { fontSize: 16, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  promoPlay: {
+    marginTop: 8,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: css(FixedColors.amber),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
