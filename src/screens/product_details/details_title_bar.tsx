@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 
 type DetailsTitleBarProps = {
@@ -18,11 +19,11 @@ export function DetailsTitleBar({ cartCount, onBack, onOpenCart }: DetailsTitleB
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top }]}>
       <View style={styles.titleBarRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.backButton} hitSlop={6}>
+        <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.back} onPress={onBack} style={styles.backButton} hitSlop={6}>
           <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          Product Details
+          {DetailsTexts.title}
         </Text>
         <Pressable
           accessibilityRole="button"

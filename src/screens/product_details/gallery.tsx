@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { css, type Color } from '../../core/config/color';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useMessenger } from '../../widgets/message_bar';
 import { RemotePicture } from '../../widgets/remote_picture';
@@ -41,7 +42,7 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
   const offset = useRef(0);
   const scrollAnimation = useScrollToAnimation(_pageController, { durationMs: PAGE_ANIMATION_MS, easing: PAGE_EASING });
   const pageCount = images.length;
-  const picturesLabel = `Product pictures, ${_currentImageIndex + 1} of ${pageCount}`;
+  const picturesLabel = DetailsTexts.pictures(_currentImageIndex + 1, pageCount);
 
   const animateToPage = useCallback(
     (page: number) => {
@@ -72,7 +73,7 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
     setIsAnimating(false);
   };
 
-  const _playVideo = () => messenger.show('প্রোডাক্ট ভিডিও প্রিভিউ শীঘ্রই আসছে!', { durationMs: 1000, floating: true });
+  const _playVideo = () => messenger.show(DetailsTexts.videoComingSoon, { durationMs: 1000, floating: true });
 
   return (
     <View style={styles.band}>
@@ -100,17 +101,17 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Play video"
+          accessibilityLabel={DetailsTexts.playVideo}
           onPress={_playVideo}
           style={styles.videoButton}
         >
           <MaterialIcons aria-hidden name="play-arrow" size={26} color={css(FixedColors.white)} />
         </Pressable>
         <View style={[styles.arrowSlot, styles.arrowStart]}>
-          {_buildSliderArrowButton('chevron-left', 'Previous image', _prevImage)}
+          {_buildSliderArrowButton('chevron-left', DetailsTexts.previousImage, _prevImage)}
         </View>
         <View style={[styles.arrowSlot, styles.arrowEnd]}>
-          {_buildSliderArrowButton('chevron-right', 'Next image', _nextImage)}
+          {_buildSliderArrowButton('chevron-right', DetailsTexts.nextImage, _nextImage)}
         </View>
       </View>
     </View>
@@ -135,8 +136,8 @@ const GalleryPage = memo(function GalleryPage({ address, productName, primaryCol
     <View style={styles.page}>
       <RemotePicture
         address={address}
-        fallback={pictureStandIn('shopping-bag', tint, `${productName}, no picture`)}
-        failedFallback={pictureStandIn('local-florist', tint, `${productName}, picture unavailable`)}
+        fallback={pictureStandIn('shopping-bag', tint, DetailsTexts.noPicture(productName))}
+        failedFallback={pictureStandIn('local-florist', tint, DetailsTexts.pictureUnavailable(productName))}
         style={styles.picture}
         contentFit="contain"
         transition={150}

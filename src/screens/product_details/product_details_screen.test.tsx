@@ -5,6 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { StoreProduct, type StoreProductFields } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
 import type { StoreProvider } from '../../providers/store_provider';
@@ -210,18 +211,18 @@ describe('choices', () => {
     renderDetails(product({ rating: 4 }));
     expect(await screen.findByText('4.0')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Play video' }));
-    expect(await screen.findByText('প্রোডাক্ট ভিডিও প্রিভিউ শীঘ্রই আসছে!')).toBeTruthy();
+    expect(await screen.findByText(DetailsTexts.videoComingSoon)).toBeTruthy();
   });
 
   it('an empty description leaves the fixed paragraph twice', async () => {
     renderDetails(product({ description: '' }));
-    expect(await screen.findAllByText(/^Lorem ipsum dolor sit amet/)).toHaveLength(2);
+    expect(await screen.findAllByText(DetailsTexts.fixedParagraph)).toHaveLength(2);
   });
 
   it('a description replaces the first paragraph only', async () => {
     renderDetails(product({ description: 'Pure linen.' }));
     expect(await screen.findByText('Pure linen.')).toBeTruthy();
-    expect(screen.getAllByText(/^Lorem ipsum dolor sit amet/)).toHaveLength(1);
+    expect(screen.getAllByText(DetailsTexts.fixedParagraph)).toHaveLength(1);
   });
 });
 
@@ -251,7 +252,7 @@ describe('quantity and Add To Cart', () => {
 
     expect(store.cartCount).toBe(6);
     expect(store.cartItems.map((line) => [line.product.id, line.quantity])).toEqual([[7, 6]]);
-    expect(await screen.findByText('6টি Linen Shirt কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(await screen.findByText(DetailsTexts.unitsAdded(6, 'Linen Shirt'))).toBeTruthy();
     expect(screen.getByTestId('cart-dot')).toBeTruthy();
     expect(quantity()).toBe('6');
   });
@@ -304,7 +305,7 @@ describe('related products', () => {
     renderDetails(list[0], store);
     fireEvent.press(await screen.findByRole('button', { name: 'Add Item 2 to cart' }));
     expect(store.cartCount).toBe(1);
-    expect(await screen.findByText('Item 2 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(await screen.findByText(DetailsTexts.relatedAdded('Item 2'))).toBeTruthy();
     // Still the details of Item 1: its related row lists Item 2, not Item 1.
     expect(screen.getByRole('button', { name: /^Open Item 2,/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Open Item 1,/ })).toBeNull();
@@ -363,7 +364,7 @@ describe('reviews', () => {
     renderDetails(product({}));
     fireEvent.changeText(await screen.findByLabelText('Your review'), '   ');
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
-    expect(await screen.findByText('অনুগ্রহ করে আপনার মতামত লিখুন।')).toBeTruthy();
+    expect(await screen.findByText(DetailsTexts.emptyReview)).toBeTruthy();
     expect(screen.getByText('3 ratings')).toBeTruthy();
     expect(bylines()).toHaveLength(3);
     expect(screen.getByLabelText('Your review').props.value).toBe('   ');
@@ -377,7 +378,7 @@ describe('reviews', () => {
     fireEvent.changeText(screen.getByLabelText('Your review'), '  Nice \n');
     fireEvent.press(screen.getByRole('button', { name: 'Save Review' }));
 
-    expect(await screen.findByText('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(await screen.findByText(DetailsTexts.reviewAdded)).toBeTruthy();
     expect(screen.getByText('4 ratings')).toBeTruthy();
     expect(bylines()[0]).toBe('Verified Customer - Just now');
     expect(screen.getAllByRole('image', { name: /of 5 stars$/ })[0]).toHaveAccessibleName('3 of 5 stars');
@@ -393,7 +394,7 @@ describe('route', () => {
   it('an unknown product key goes back to the screen below with the not-found message', async () => {
     renderDetails(product({}), makeStore(), routesWith(['no-such-key']));
     expect(await screen.findByText('Home below')).toBeTruthy();
-    expect(screen.getByText('প্রোডাক্টটি পাওয়া যায়নি।')).toBeTruthy();
+    expect(screen.getByText(DetailsTexts.notFound)).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
   });
 

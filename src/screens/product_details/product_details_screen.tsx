@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import type { StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
@@ -60,13 +61,13 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
   const _addToCart = () => {
     for (let unit = 0; unit < _quantity; unit++) store.addToCart(product);
-    messenger.show(`${_quantity}টি ${product.name} কার্টে যুক্ত হয়েছে!`, { durationMs: 1000, floating: true });
+    messenger.show(DetailsTexts.unitsAdded(_quantity, product.name), { durationMs: 1000, floating: true });
   };
 
   const addRelated = useCallback(
     (relatedProduct: StoreProduct) => {
       store.addToCart(relatedProduct);
-      messenger.show(`${relatedProduct.name} কার্টে যুক্ত হয়েছে!`, { durationMs: 1000 });
+      messenger.show(DetailsTexts.relatedAdded(relatedProduct.name), { durationMs: 1000 });
     },
     [store, messenger],
   );
@@ -80,12 +81,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const _saveReview = () => {
     const comment = _reviewText.trim();
     if (comment === '') {
-      messenger.show('অনুগ্রহ করে আপনার মতামত লিখুন।', { durationMs: 4000 });
+      messenger.show(DetailsTexts.emptyReview, { durationMs: 4000 });
       return;
     }
     const review: _ReviewItem = {
-      author: 'Verified Customer',
-      date: 'Just now',
+      author: DetailsTexts.newReviewAuthor,
+      date: DetailsTexts.newReviewDate,
       comment,
       stars: _selectedRating,
       avatarColor: store.primaryColor,
@@ -93,7 +94,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
     };
     setReviews((reviews) => [review, ...reviews]);
     setReviewText('');
-    messenger.show('আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!', { durationMs: 4000 });
+    messenger.show(DetailsTexts.reviewAdded, { durationMs: 4000 });
   };
 
   return (
@@ -116,7 +117,7 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             </Text>
             <Pressable
               role="checkbox"
-              aria-label="Favourite"
+              aria-label={DetailsTexts.favourite}
               aria-checked={_isFavorite}
               onPress={toggleFavorite}
               {...spaceActivates(toggleFavorite)}
@@ -135,22 +136,22 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
                 <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
               ))}
             </View>
-            <Text style={styles.ratingCount}>{`${_reviews.length} ratings`}</Text>
+            <Text style={styles.ratingCount}>{DetailsTexts.ratings(_reviews.length)}</Text>
             <View style={styles.spacer} />
             <View style={styles.ratingPill}>
               <Text style={styles.ratingPillLabel}>{product.rating.toFixed(1)}</Text>
             </View>
-            <Text style={styles.veryGood}>Very Good</Text>
+            <Text style={styles.veryGood}>{DetailsTexts.veryGood}</Text>
           </View>
         </View>
 
         <View style={[styles.panel, styles.columns]}>
           <View>
-            <Text style={styles.muted}>Flash sale end in</Text>
+            <Text style={styles.muted}>{DetailsTexts.flashSaleEndsIn}</Text>
             <FlashSaleCountdown />
           </View>
           <View style={styles.endColumn}>
-            <Text style={styles.soldOut}>82% Sold Out</Text>
+            <Text style={styles.soldOut}>{DetailsTexts.soldOut}</Text>
             <View style={styles.progressTrack}>
               <View style={styles.progressFill} />
             </View>
@@ -167,18 +168,18 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
         </View>
 
         <View style={[styles.panel, styles.purchaseRow]}>
-          {_buildQtySquareButton('remove', 'Decrease quantity', () => stepQuantity(-1))}
+          {_buildQtySquareButton('remove', DetailsTexts.decreaseQuantity, () => stepQuantity(-1))}
           <QuantityValue
-            label="Quantity"
+            label={DetailsTexts.quantity}
             quantity={_quantity}
             min={1}
             onStep={stepQuantity}
             style={styles.quantityBox}
             textStyle={styles.quantityText}
           />
-          {_buildQtySquareButton('add', 'Increase quantity', () => stepQuantity(1))}
-          <Pressable accessibilityRole="button" accessibilityLabel="Add To Cart" onPress={_addToCart} style={styles.addToCart}>
-            <Text style={styles.addToCartLabel}>Add To Cart</Text>
+          {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
+          <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.addToCart} onPress={_addToCart} style={styles.addToCart}>
+            <Text style={styles.addToCartLabel}>{DetailsTexts.addToCart}</Text>
           </Pressable>
         </View>
 
@@ -214,8 +215,6 @@ function _buildQtySquareButton(icon: IconName, label: string, action: () => void
   );
 }
 
-const NOT_FOUND = 'প্রোডাক্টটি পাওয়া যায়নি।';
-
 /**
  * The details route. A product opened in the app is known by its key at once; an address opened or
  * reloaded (`/product/<id>`) waits for the store to find it, and leaves for the screen below (the
@@ -238,7 +237,7 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
           setProduct(match);
           return;
         }
-        messenger.show(NOT_FOUND, { durationMs: 4000 });
+        messenger.show(DetailsTexts.notFound, { durationMs: 4000 });
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.replace('Home');
       },
@@ -249,7 +248,7 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
   if (!product) {
     return (
       <View style={[styles.screen, styles.finding]}>
-        <ActivityIndicator accessibilityLabel="Loading product" color={css(FixedColors.indigo)} />
+        <ActivityIndicator accessibilityLabel={DetailsTexts.loadingProduct} color={css(FixedColors.indigo)} />
       </View>
     );
   }

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css, type Color } from '../../core/config/color';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { spaceActivates } from '../../widgets/accessibility';
 
@@ -26,8 +27,8 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
   return (
     <>
       <View>
-        <Text style={styles.optionLabel}>Color</Text>
-        <View role="radiogroup" aria-label="Color" style={styles.optionRow}>
+        <Text style={styles.optionLabel}>{DetailsTexts.color}</Text>
+        <View role="radiogroup" aria-label={DetailsTexts.color} style={styles.optionRow}>
           {_colorOptions.map((option, index) => {
             const isSelected = index === selectedColorIndex;
             const choose = () => onSelectColor(index);
@@ -35,7 +36,7 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
               <Pressable
                 key={option.name}
                 role="radio"
-                aria-label={`Color ${option.name}`}
+                aria-label={DetailsTexts.colorOption(option.name)}
                 aria-checked={isSelected}
                 onPress={choose}
                 {...spaceActivates(choose)}
@@ -48,8 +49,8 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
         </View>
       </View>
       <View style={styles.endColumn}>
-        <Text style={styles.optionLabel}>Size</Text>
-        <View role="radiogroup" aria-label="Size" style={styles.optionRow}>
+        <Text style={styles.optionLabel}>{DetailsTexts.size}</Text>
+        <View role="radiogroup" aria-label={DetailsTexts.size} style={styles.optionRow}>
           {_sizeOptions.map((size) => {
             const isSelected = size === selectedSize;
             const choose = () => onSelectSize(size);
@@ -57,7 +58,7 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
               <Pressable
                 key={size}
                 role="radio"
-                aria-label={`Size ${size}`}
+                aria-label={DetailsTexts.sizeOption(size)}
                 aria-checked={isSelected}
                 onPress={choose}
                 {...spaceActivates(choose)}

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { type StoreProduct } from '../../models/store_models';
 import { isWebAddress } from '../../models/web_address';
@@ -23,10 +24,10 @@ function RelatedProductsPanelView({ related, onViewAll, onAdd, onOpen }: Related
     <View style={styles.panel}>
       <View style={styles.header}>
         <Text style={styles.heading} accessibilityRole="header">
-          Related Products
+          {DetailsTexts.relatedProducts}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="View all" onPress={onViewAll} style={styles.viewAll}>
-          <Text style={styles.viewAllLabel}>View all</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.viewAll} onPress={onViewAll} style={styles.viewAll}>
+          <Text style={styles.viewAllLabel}>{DetailsTexts.viewAll}</Text>
         </Pressable>
       </View>
       <ScrollView
@@ -68,7 +69,7 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
     // The add button lies beside the card's button, not inside it; the card's name carries its
     // product and price, and its face is read by the eye only.
     <OverlayButton
-      label={`Open ${product.name}, ${formatPlainMoney(product.price)}`}
+      label={DetailsTexts.openRelated(product.name, formatPlainMoney(product.price))}
       onPress={() => onOpen(product)}
       style={styles.card}
       faceStyle={styles.cardBody}
@@ -76,7 +77,7 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
       siblings={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Add ${product.name} to cart`}
+          accessibilityLabel={DetailsTexts.addRelated(product.name)}
           onPress={() => onAdd(product)}
           style={styles.addButton}
           hitSlop={6}
@@ -87,7 +88,7 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
     >
       <View style={styles.badgeRow}>
         <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
-          <Text style={styles.badgeLabel}>{isEven ? '-11%' : 'On Sale'}</Text>
+          <Text style={styles.badgeLabel}>{isEven ? DetailsTexts.discountBadge : DetailsTexts.saleBadge}</Text>
         </View>
         <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
       </View>

@@ -4,6 +4,7 @@ import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { css, type Color } from '../../core/config/color';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { isWebAddress } from '../../models/web_address';
 import { spaceActivates } from '../../widgets/accessibility';
@@ -63,7 +64,7 @@ export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture, 
   return (
     <View style={styles.panel}>
       <Text style={styles.heading} accessibilityRole="header">
-        Ratings & Reviews
+        {DetailsTexts.ratingsAndReviews}
       </Text>
       {reviews.map((review, index) => (
         // Rows hold no state of their own, so position keys are safe when a review goes on top.
@@ -74,7 +75,7 @@ export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture, 
 });
 
 function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName: string) {
-  const label = `${review.stars} of 5 stars`;
+  const label = DetailsTexts.starsOfFive(review.stars);
   return (
     <View style={styles.reviewRow}>
       <View testID="review-avatar" style={[styles.avatar, { backgroundColor: css(review.avatarColor, 0.15) }]}>
@@ -117,9 +118,9 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
   return (
     <View style={styles.panel}>
       <Text style={styles.heading} accessibilityRole="header">
-        Submit A Review
+        {DetailsTexts.submitAReview}
       </Text>
-      <View role="radiogroup" aria-label="Rating" style={styles.pickerRow}>
+      <View role="radiogroup" aria-label={DetailsTexts.rating} style={styles.pickerRow}>
         {STAR_PLACES.map((place) => {
           const stars = place + 1;
           const rate = () => onRate(stars);
@@ -127,7 +128,7 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
             <Pressable
               key={place}
               role="radio"
-              aria-label={stars === 1 ? 'Rate 1 star' : `Rate ${stars} stars`}
+              aria-label={DetailsTexts.rate(stars)}
               aria-checked={stars === selectedRating}
               onPress={rate}
               {...spaceActivates(rate)}
@@ -141,16 +142,16 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
       <TextInput
         value={text}
         onChangeText={onChangeText}
-        placeholder="Write your review..."
+        placeholder={DetailsTexts.reviewPlaceholder}
         placeholderTextColor={css(FixedColors.slateText)}
-        accessibilityLabel="Your review"
+        accessibilityLabel={DetailsTexts.yourReview}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
         style={styles.field}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Save Review" onPress={onSave} style={styles.saveButton}>
-        <Text style={styles.saveLabel}>Save Review</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.saveReview} onPress={onSave} style={styles.saveButton}>
+        <Text style={styles.saveLabel}>{DetailsTexts.saveReview}</Text>
       </Pressable>
     </View>
   );

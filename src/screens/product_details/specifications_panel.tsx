@@ -3,29 +3,25 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../core/config/color';
+import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
-
-const FIXED_PARAGRAPH =
-  'Lorem ipsum dolor sit amet consectetur adipisicing elit. Quasi, eum? Id, culpa? At officia quisquam laudantium nisi mollitia nesciunt, qui porro asperiores cum voluptates placeat similique recusandae in facere quos vitae?';
-
-const SPEC_LINES = ['100% Good Reviews', '7 Days Returns', 'Warranty not Aplicable', '100% Brand New Product'] as const;
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {
   return (
     <>
       <Text style={styles.heading} accessibilityRole="header">
-        Specifications
+        {DetailsTexts.specifications}
       </Text>
-      <Text style={styles.paragraph}>{description === '' ? FIXED_PARAGRAPH : description}</Text>
-      <View style={styles.specLines}>{SPEC_LINES.map((line) => _buildSpecCheckRow(line))}</View>
-      <Text style={styles.paragraph}>{FIXED_PARAGRAPH}</Text>
+      <Text style={styles.paragraph}>{description === '' ? DetailsTexts.fixedParagraph : description}</Text>
+      <View style={styles.specLines}>{DetailsTexts.specLines.map((line) => _buildSpecCheckRow(line))}</View>
+      <Text style={styles.paragraph}>{DetailsTexts.fixedParagraph}</Text>
       <LinearGradient
         colors={[css(FixedColors.sky200), css(FixedColors.sky400), css(FixedColors.sky600)]}
         style={styles.promoTile}
       >
         <View style={styles.promoBand}>
-          <Text style={styles.promoTitle}>Summer Clothing</Text>
+          <Text style={styles.promoTitle}>{DetailsTexts.promoTitle}</Text>
           <View style={styles.promoPlay}>
             <MaterialIcons aria-hidden name="play-arrow" size={24} color={css(FixedColors.white)} />
           </View>
