@@ -8,19 +8,22 @@ import { Text } from 'react-native';
 
 import { buildEnv } from '../core/config/build_env';
 import { ORDER_CONNECTION_FAILED, StorefrontApiService } from '../core/services/storefront_api_service';
+import { CheckoutTexts } from '../core/strings/cart_checkout';
 import { CartItem, StoreProduct } from '../models/store_models';
 import type { RootStackParamList } from '../navigation/routes';
 import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
 import { CartCheckoutRoute, CartCheckoutScreen } from './cart_checkout_screen';
 
-const NAME = 'আপনার নাম (Full Name)';
-const PHONE = 'মোবাইল নম্বর (Phone Number)';
-const ADDRESS = 'ডেলিভারি ঠিকানা (Full Address)';
-const CONFIRM = 'Confirm Order (COD)';
-const CONFIRMING = 'অর্ডার প্রসেস হচ্ছে...';
-const EMPTY_CART = 'আপনার কার্ট বর্তমানে খালি।';
-const FILL_IN_ALL = 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।';
-const ORDER_PLACED = 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!';
+const {
+  nameField: NAME,
+  phoneField: PHONE,
+  addressField: ADDRESS,
+  confirm: CONFIRM,
+  confirming: CONFIRMING,
+  emptyCart: EMPTY_CART,
+  fillInAll: FILL_IN_ALL,
+  orderPlaced: ORDER_PLACED,
+} = CheckoutTexts;
 
 // The order endpoint: records every request and answers as the current test says.
 type Reply = { status: number; body?: string } | 'hang up' | 'never';
@@ -144,9 +147,9 @@ describe('cart lines', () => {
     expect(screen.getByText('৳1250 x 2')).toBeTruthy();
     // Halves go away from zero.
     expect(screen.getByText('৳100 x 1')).toBeTruthy();
-    expect(screen.getByText('সর্বমোট (Total Payable):')).toBeTruthy();
+    expect(screen.getByText(CheckoutTexts.totalPayable)).toBeTruthy();
     expect(screen.getByText('৳2600')).toBeTruthy();
-    expect(screen.getByText('ডেলিভারি তথ্য (Cash On Delivery / Online)')).toBeTruthy();
+    expect(screen.getByText(CheckoutTexts.deliveryHeading)).toBeTruthy();
   });
 
   test('a large total is not grouped', () => {

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, type Color } from '../core/config/color';
 import { formatPlainMoney } from '../core/format/money';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { CheckoutTexts } from '../core/strings/cart_checkout';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StorePaperScope } from '../core/theme/store_paper_scope';
 import type { Identifier } from '../models/store_models';
@@ -17,12 +18,6 @@ import { useStore, useStoreReader } from '../providers/store_context';
 import { BENGALI, QuantityValue } from '../widgets/accessibility';
 import { useMessenger } from '../widgets/message_bar';
 
-const TITLE = 'Shopping Cart & Checkout';
-const EMPTY_CART = 'আপনার কার্ট বর্তমানে খালি।';
-const FILL_IN_ALL = 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।';
-const ORDER_PLACED = 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!';
-const CONFIRM = 'Confirm Order (COD)';
-const CONFIRMING = 'অর্ডার প্রসেস হচ্ছে...';
 const MESSAGE_MS = 4000;
 // Edge-to-edge Android no longer resizes the window for the keyboard; the browser handles it itself.
 const KEYBOARD_BEHAVIOR = Platform.OS === 'ios' ? 'padding' : Platform.OS === 'android' ? 'height' : undefined;
@@ -78,7 +73,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
   const _submitOrder = async () => {
     if (storeReader.cartItems.length === 0) return;
     if (name.trim() === '' || phone.trim() === '' || address.trim() === '') {
-      messenger.show(FILL_IN_ALL, { durationMs: MESSAGE_MS });
+      messenger.show(CheckoutTexts.fillInAll, { durationMs: MESSAGE_MS });
       return;
     }
     // Undefined while an order is on its way, even one sent from the other checkout screen.
@@ -94,7 +89,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
     }
     storeReader.orderAccepted(attempt);
     if (isShown.current) {
-      messenger.show(ORDER_PLACED, { durationMs: MESSAGE_MS });
+      messenger.show(CheckoutTexts.orderPlaced, { durationMs: MESSAGE_MS });
       onOrderPlaced?.();
     }
   };
@@ -109,7 +104,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
           {onBack ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back"
+              accessibilityLabel={CheckoutTexts.back}
               onPress={onBack}
               hitSlop={6}
               android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
@@ -119,14 +114,14 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
             </Pressable>
           ) : null}
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {TITLE}
+            {CheckoutTexts.title}
           </Text>
         </View>
       </Animated.View>
       {lines.length === 0 ? (
         <View style={styles.empty}>
           <Text {...BENGALI} style={styles.emptyText}>
-            {EMPTY_CART}
+            {CheckoutTexts.emptyCart}
           </Text>
         </View>
       ) : (
@@ -149,29 +144,29 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
             ))}
             {/* The form's texts are Bengali, with English in brackets. */}
             <View {...BENGALI} style={styles.panel}>
-              <Text style={styles.heading}>ডেলিভারি তথ্য (Cash On Delivery / Online)</Text>
-              <Field label="আপনার নাম (Full Name)" value={name} onChangeText={setName} brand={brand} />
+              <Text style={styles.heading}>{CheckoutTexts.deliveryHeading}</Text>
+              <Field label={CheckoutTexts.nameField} value={name} onChangeText={setName} brand={brand} />
               <Field
-                label="মোবাইল নম্বর (Phone Number)"
+                label={CheckoutTexts.phoneField}
                 value={phone}
                 onChangeText={setPhone}
                 brand={brand}
                 keyboardType="phone-pad"
               />
               <Field
-                label="ডেলিভারি ঠিকানা (Full Address)"
+                label={CheckoutTexts.addressField}
                 value={address}
                 onChangeText={setAddress}
                 brand={brand}
                 multiline
               />
               <View style={styles.totalRow}>
-                <Text style={styles.totalLabel}>সর্বমোট (Total Payable):</Text>
+                <Text style={styles.totalLabel}>{CheckoutTexts.totalPayable}</Text>
                 <Text style={[styles.totalAmount, { color: css(brand) }]}>{formatPlainMoney(store.cartSubtotal)}</Text>
               </View>
               <Pressable
                 role="button"
-                aria-label={isSubmitting ? CONFIRMING : CONFIRM}
+                aria-label={isSubmitting ? CheckoutTexts.confirming : CheckoutTexts.confirm}
                 aria-busy={isSubmitting}
                 aria-disabled={isSubmitting}
                 disabled={isSubmitting}
@@ -185,7 +180,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 ]}
               >
                 <Text {...(isSubmitting ? BENGALI : {})} style={styles.confirmText}>
-                  {isSubmitting ? CONFIRMING : CONFIRM}
+                  {isSubmitting ? CheckoutTexts.confirming : CheckoutTexts.confirm}
                 </Text>
               </Pressable>
             </View>
@@ -226,11 +221,11 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
         <Text style={styles.lineName} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.linePrice}>{`${formatPlainMoney(price)} x ${quantity}`}</Text>
+        <Text style={styles.linePrice}>{CheckoutTexts.linePrice(formatPlainMoney(price), quantity)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Remove one ${name}`}
+        accessibilityLabel={CheckoutTexts.removeOne(name)}
         onPress={() => onChange(id, -1)}
         hitSlop={4}
         android_ripple={{ color: css(brand, 0.15), borderless: true }}
@@ -239,7 +234,7 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
         <MaterialCommunityIcons aria-hidden name="minus-circle-outline" size={26} color={css(brand)} />
       </Pressable>
       <QuantityValue
-        label={`Quantity of ${name}`}
+        label={CheckoutTexts.quantityOf(name)}
         quantity={quantity}
         min={0}
         onStep={(change) => onChange(id, change)}
@@ -247,7 +242,7 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Add one ${name}`}
+        accessibilityLabel={CheckoutTexts.addOne(name)}
         onPress={() => onChange(id, 1)}
         hitSlop={4}
         android_ripple={{ color: css(brand, 0.15), borderless: true }}
