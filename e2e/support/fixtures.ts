@@ -244,12 +244,12 @@ export async function fillCheckout(page: Page, customer: Customer): Promise<void
 export const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm Order (COD)' });
 
 export const MESSAGES = {
-  orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
-  refused: (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`,
+  orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
+  refused: (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`,
   emptyCart: 'আপনার কার্ট বর্তমানে খালি।',
-  emptyStore: 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।',
-  added: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
-  addedUnits: (units: number, name: string) => `${units}টি ${name} কার্টে যুক্ত হয়েছে!`,
+  emptyStore: 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।',
+  added: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
+  addedUnits: (units: number, name: string) => `${units}টি ${name} কার্টে যুক্ত হয়েছে!`,
 };
 
 /** The transient message bar. */

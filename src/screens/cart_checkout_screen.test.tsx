@@ -284,7 +284,7 @@ describe('placing an order', () => {
     reply = () => Promise.resolve({ status, body: '{"detail": "no"}' });
     fillForm();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText(`অর্ডার সম্পন্ন করা যায়নি (Status ${status})`)).toBeTruthy();
+    expect(await screen.findByText(`অর্ডার সম্পন্ন করা যায়নি (Status ${status})`)).toBeTruthy();
     expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
       ['Desk Lamp', 2],
       ['USB Cable', 3],
@@ -327,7 +327,7 @@ describe('placing an order', () => {
     reply = () => Promise.resolve({ status: 422, body: '{}' });
     fillForm();
     fireEvent.press(confirmButton());
-    await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 422)');
+    await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 422)');
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received).toHaveLength(2));
@@ -351,7 +351,7 @@ describe('as a route of its own', () => {
     reply = () => Promise.resolve({ status: 500 });
     fillForm();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 500)')).toBeTruthy();
+    expect(await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 500)')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
   });
 

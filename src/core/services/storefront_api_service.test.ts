@@ -203,7 +203,7 @@ describe('orders', () => {
     server.routes['/api/v1/orders/'] = () => ({ status, json: { error: 'x' } });
     const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OrderRefusedError);
-    expect(failure).toMatchObject({ message: `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`, status, isFinal });
+    expect(failure).toMatchObject({ message: `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`, status, isFinal });
   });
 
   it('sends the order key as Idempotency-Key, and no such header without one', async () => {

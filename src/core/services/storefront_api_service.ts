@@ -7,7 +7,7 @@ export type OrderBody = { [key: string]: JsonWritable };
 
 export type OrderOptions = { orderKey?: string };
 
-export const ORDER_REFUSED = (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`;
+export const ORDER_REFUSED = (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`;
 export const ORDER_CONNECTION_FAILED = 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।';
 
 /** The platform answered the order with a status other than 200 or 201. */

@@ -17,5 +17,5 @@ export const CheckoutTexts = {
   confirm: 'Confirm Order (COD)',
   confirming: 'অর্ডার প্রসেস হচ্ছে...',
   fillInAll: 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।',
-  orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
+  orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
 } as const;

@@ -26,8 +26,8 @@ export const DetailsTexts = {
   decreaseQuantity: 'Decrease quantity',
   increaseQuantity: 'Increase quantity',
   addToCart: 'Add To Cart',
-  /** After "Add To Cart": the units and the product, as in 2টি Tea কার্টে যুক্ত হয়েছে! */
-  unitsAdded: (quantity: number, name: string) => `${quantity}টি ${name} কার্টে যুক্ত হয়েছে!`,
+  /** After "Add To Cart": the units and the product, as in 2টি Tea কার্টে যুক্ত হয়েছে! */
+  unitsAdded: (quantity: number, name: string) => `${quantity}টি ${name} কার্টে যুক্ত হয়েছে!`,
 
   specifications: 'Specifications',
   fixedParagraph: FIXED_PARAGRAPH,
@@ -47,7 +47,7 @@ export const DetailsTexts = {
   openRelated: (name: string, price: string) => `Open ${name}, ${price}`,
   addRelated: (name: string) => `Add ${name} to cart`,
   /** After a related product's add button: the name, then the fixed words. */
-  relatedAdded: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
+  relatedAdded: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
   discountBadge: '-11%',
   saleBadge: 'On Sale',
 
@@ -62,5 +62,5 @@ export const DetailsTexts = {
   newReviewAuthor: 'Verified Customer',
   newReviewDate: 'Just now',
   emptyReview: 'অনুগ্রহ করে আপনার মতামত লিখুন।',
-  reviewAdded: 'আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!',
+  reviewAdded: 'আপনার রিভিউ সফলভাবে যুক্ত হয়েছে!',
 } as const;

@@ -47,7 +47,7 @@ function renderHome(store: StoreProvider) {
 }
 
 const cards = () => screen.queryAllByRole('button', { name: /^Item \d+$/ });
-const EMPTY_STORE = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
+const EMPTY_STORE = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -199,7 +199,7 @@ describe('cards', () => {
     const first = (await screen.findAllByText('ADD TO CART'))[0];
     await userEvent.press(first);
     expect(store.cartCount).toBe(1);
-    expect(await screen.findByText('Item 1 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(await screen.findByText('Item 1 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
     await userEvent.press(first);
     expect(store.cartItems).toHaveLength(1);
     expect(store.cartItems[0].quantity).toBe(2);

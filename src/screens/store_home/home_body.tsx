@@ -36,8 +36,8 @@ import { BentoScrollController } from './category_tiles/bento_scroll_controller'
 import { BENTO_PAGE_PADDING, CategoryIcon, _buildBentoCategorySection, type BentoStoreView } from './category_tiles/category_tiles';
 import { _resolveCategories, _resolveCategoryIcon } from './category_tiles/category_tiles_rules';
 
-const EMPTY_STORE_TEXT = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
-const ADDED_SUFFIX = ' কার্টে যুক্ত হয়েছে!';
+const EMPTY_STORE_TEXT = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
+const ADDED_SUFFIX = ' কার্টে যুক্ত হয়েছে!';
 /** Room under the last row, so it scrolls clear of the floating bottom bar. */
 const END_SPACE = 100;
 const ROW_GAP = 14;
