@@ -88,7 +88,9 @@ function styleSheetText(): string {
       `${p}-p${row} ${p}-dot{background:${css(palette[0], 0.5)};}`,
   );
   return [
-    `${p}{${VIEW}flex:1 1 0%;background-color:#ffffff;border-radius:22px;border-width:1px;border-style:solid;}`,
+    // Off screen a card's insides are neither styled, laid out nor painted: its cell gives its size.
+    `${p}{${VIEW}flex:1 1 0%;background-color:#ffffff;border-radius:22px;border-width:1px;border-style:solid;` +
+      'content-visibility:auto;contain-intrinsic-size:auto 0px;}',
     ...palettes,
     `${p}-v{${VIEW}}`,
     `${p}-t{${TEXT}}`,
