@@ -88,9 +88,7 @@ function styleSheetText(): string {
       `${p}-p${row} ${p}-dot{background:${css(palette[0], 0.5)};}`,
   );
   return [
-    // Off screen a card's insides are neither styled, laid out nor painted: its cell gives its size.
-    `${p}{${VIEW}flex:1 1 0%;background-color:#ffffff;border-radius:22px;border-width:1px;border-style:solid;` +
-      'content-visibility:auto;contain-intrinsic-size:auto 0px;}',
+    `${p}{${VIEW}flex:1 1 0%;background-color:#ffffff;border-radius:22px;border-width:1px;border-style:solid;}`,
     ...palettes,
     `${p}-v{${VIEW}}`,
     `${p}-t{${TEXT}}`,

@@ -50,8 +50,8 @@ const ROW_GAP = 14;
 const COLUMN_GAP = 12;
 const CELL_ASPECT = 0.56;
 const CONTENT_TOP = 14;
-const WINDOW_SIZE = 3;
-const MOVING_BATCH = 2;
+const WINDOW_SIZE = 5;
+const MOVING_BATCH = 1;
 
 export function _columnsFor(windowWidth: number): number {
   return windowWidth > 700 ? 4 : 2;
