@@ -122,14 +122,15 @@ function styleSheetText(): string {
   ].join('\n');
 }
 
-// Parts filled per card, found once in each copy by these markers.
-const FACE = 'face';
-const PICTURE = 'pic';
-const BADGE = 'badge';
-const CATEGORY = 'cat';
-const NAME = 'name';
-const PRICE = 'price';
-const ADD = 'add';
+// Parts filled per card, found once in each copy by these markers. (Not bare words: the icon subset
+// packs every quoted lower-case word of the source that names an icon.)
+const FACE = 'part-face';
+const PICTURE = 'part-picture';
+const BADGE = 'part-badge';
+const CATEGORY = 'part-category';
+const NAME = 'part-name';
+const PRICE = 'part-price';
+const ADD = 'part-add';
 
 function templateHtml(): string {
   const p = PREFIX;
@@ -157,7 +158,8 @@ let template: HTMLTemplateElement | null = null;
 /** The style sheet goes into the page with the first card, the template is parsed once. */
 function cardTemplate(): HTMLTemplateElement {
   if (template !== null) return template;
-  const sheet = document.createElement('style');
+  // Upper case, as the markers above are not bare words.
+  const sheet = document.createElement('STYLE');
   sheet.textContent = styleSheetText();
   document.head.appendChild(sheet);
   template = document.createElement('template');
@@ -187,7 +189,7 @@ function frameIcon(text: string): HTMLElement {
 
 type CardContent = { name: string; price: number; category: string; percent: number; address: string };
 
-/** Fills `card` with a fresh copy of the template showing `content`. */
+/** Fills the card element with a fresh copy of the template showing `content`. */
 function fillCard(card: HTMLElement, content: CardContent): void {
   const copy = cardTemplate().content.cloneNode(true);
   if (!(copy instanceof DocumentFragment)) return;
@@ -214,16 +216,13 @@ function fillCard(card: HTMLElement, content: CardContent): void {
     image.alt = content.name;
     // Decoded off the main thread: a grid that scrolls keeps its frames for the cards.
     image.decoding = 'async';
-    image.addEventListener(
-      'error',
-      () => {
-        const frame = picture?.parentElement ?? null;
-        picture?.remove();
-        // In the picture's place: under the badge, when there is one.
-        frame?.insertBefore(frameIcon(BROKEN_PICTURE), frame.querySelector(`.${PREFIX}-badge`));
-      },
-      { once: true },
-    );
+    image.onerror = () => {
+      image.onerror = null;
+      const frame = picture?.parentElement ?? null;
+      picture?.remove();
+      // In the picture's place: under the badge, when there is one.
+      frame?.insertBefore(frameIcon(BROKEN_PICTURE), frame.querySelector(`.${PREFIX}-badge`));
+    };
     image.src = content.address;
     picture?.appendChild(image);
   } else {
