@@ -315,8 +315,12 @@ export async function runBench(root, argv) {
       appBundleComposition: bundle,
       goals,
     };
-    // A partial run (scroll only, some targets, a baseline) must not overwrite the full figures the README shows.
-    const isFull = !settings.isScrollOnly && settings.baselineDir === null && TARGETS.every((name) => settings.targets.includes(name));
+    // A partial run (scroll only, some targets or networks, a baseline) must not overwrite the full figures the README shows.
+    const isFull =
+      !settings.isScrollOnly &&
+      settings.baselineDir === null &&
+      TARGETS.every((name) => settings.targets.includes(name)) &&
+      Object.keys(NETWORKS).every((name) => settings.networks.includes(name));
     const stem = isFull ? 'latest' : 'partial';
     writeFileSync(path.join(resultsDir, isFull ? 'latest.json' : path.join('tmp', `${stem}.json`)), `${compactJson(latest)}\n`);
     if (isFull) writeFileSync(path.join(resultsDir, 'README-table.md'), `## Speed\n\n${table}\n`);

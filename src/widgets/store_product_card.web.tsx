@@ -132,11 +132,12 @@ const NAME = 'part-name';
 const PRICE = 'part-price';
 const ADD = 'part-add';
 
+// The buttons name their role as react-native-web's do, so that both cards read the same to tools.
 function templateHtml(): string {
   const p = PREFIX;
   const part = (name: string) => `data-${p}="${name}"`;
   return (
-    `<button type="button" class="${p}-b ${p}-face" ${part(FACE)}>` +
+    `<button type="button" role="button" class="${p}-b ${p}-face" ${part(FACE)}>` +
     `<div class="${p}-v ${p}-frame"><div class="${p}-rim"></div><div class="${p}-panel"></div>` +
     `<div class="${p}-pic" ${part(PICTURE)}></div>` +
     `<div class="${p}-v ${p}-badge" ${part(BADGE)}><div class="${p}-badge-art"></div>` +
@@ -148,7 +149,7 @@ function templateHtml(): string {
     `<div class="${p}-t ${p}-one ${p}-price" ${part(PRICE)}></div>` +
     `<div class="${p}-v"></div>` +
     `</button>` +
-    `<button type="button" class="${p}-b ${p}-add" ${part(ADD)}><div class="${p}-add-art"></div>` +
+    `<button type="button" role="button" class="${p}-b ${p}-add" ${part(ADD)}><div class="${p}-add-art"></div>` +
     `<div class="${p}-t ${p}-add-icon" aria-hidden="true">${BAG}</div><div class="${p}-t ${p}-add-text">ADD TO CART</div></button>`
   );
 }
