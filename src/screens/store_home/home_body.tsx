@@ -51,7 +51,7 @@ const COLUMN_GAP = 12;
 const CELL_ASPECT = 0.56;
 const CONTENT_TOP = 14;
 const WINDOW_SIZE = 5;
-const MOVING_BATCH = 1;
+const MOVING_BATCH = 4;
 
 export function _columnsFor(windowWidth: number): number {
   return windowWidth > 700 ? 4 : 2;
@@ -412,8 +412,9 @@ export function HomeBody() {
         ListFooterComponent={EndSpace}
         ItemSeparatorComponent={RowGap}
         // Under the banner and the tiles a phone shows the top of one row: the first frame builds it,
-        // the rest follows in batches. A small window and small batches keep each frame's work short;
-        // with every row's place known the list draws where the scroll is, not all the rows before it.
+        // the rest follows in batches. Batches of one row while moving measured slower: every commit has
+        // the browser record the band around the screen again. With every row's place known the list
+        // draws where the scroll is, not all the rows before it.
         initialNumToRender={1}
         maxToRenderPerBatch={hasScrolled ? MOVING_BATCH : 1}
         windowSize={WINDOW_SIZE}
