@@ -238,8 +238,10 @@ export async function countdownRenders(browser, target, origin, options, { settl
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
         if (node.nodeValue !== text) continue;
-        const button = node.parentElement.closest('[role="button"]');
-        const card = button && button.parentElement ? button.parentElement.closest('[role="button"]') : null;
+        const button = node.parentElement.closest('button, [role="button"]');
+        // The card's own button is the add button's sibling (earlier builds: the button holding it).
+        const sibling = button && button.parentElement ? button.parentElement.querySelector('button, [role="button"]') : null;
+        const card = sibling !== null && sibling !== button ? sibling : button?.parentElement?.closest('button, [role="button"]') ?? null;
         if (card === null) return null;
         const rect = card.getBoundingClientRect();
         return { x: rect.x + rect.width / 2, y: rect.y + Math.min(40, rect.height / 4) };

@@ -19,20 +19,23 @@ export const ROWS = [
   { id: 'jsWire', isNetworkFree: true, label: 'JavaScript, as transferred', unit: 'KiB', read: (f) => f.js.wire / KIB },
   { id: 'jsRaw', isNetworkFree: true, label: 'JavaScript, raw', unit: 'KiB', read: (f) => f.js.raw / KIB },
   { id: 'tapToBadge', label: 'Tap "ADD TO CART" to badge', unit: 'ms', read: (f) => f.tap?.ms },
-  { id: 'scrollFps', label: 'Scroll to the end: frames per second', unit: 'fps', read: (f) => f.scroll?.fps },
-  { id: 'scrollLong', label: 'Scroll to the end: frames over 50 ms', unit: 'frames', read: (f) => f.scroll?.longFrames },
-  { id: 'scrollTime', label: 'Scroll to the end: time taken', unit: 's', read: (f) => f.scroll?.durationMs / 1000 },
-  { id: 'scrollWorst', label: 'Scroll to the end: worst frame', unit: 'ms', read: (f) => f.scroll?.worstFrameMs },
+  { id: 'scrollFps', isScroll: true, label: 'Scroll to the end: frames per second', unit: 'fps', read: (f) => f.scroll?.fps },
+  { id: 'scrollLong', isScroll: true, label: 'Scroll to the end: frames over 50 ms', unit: 'frames', read: (f) => f.scroll?.longFrames },
+  { id: 'scrollTime', isScroll: true, label: 'Scroll to the end: time taken', unit: 's', read: (f) => f.scroll?.durationMs / 1000 },
+  { id: 'scrollWorst', isScroll: true, label: 'Scroll to the end: worst frame', unit: 'ms', read: (f) => f.scroll?.worstFrameMs },
 ];
 
 export const TARGETS = ['app', 'framework', 'plain'];
+/** Columns of the tables: the targets, then an earlier build of the app when one was measured. */
+const COLUMNS = [...TARGETS, 'baseline'];
 
 export function summarise(visitsByNetwork) {
   const summary = {};
   for (const [network, byTarget] of Object.entries(visitsByNetwork)) {
     summary[network] = {};
-    for (const target of TARGETS) {
-      const visits = byTarget[target] ?? [];
+    for (const target of COLUMNS) {
+      if (byTarget[target] === undefined) continue;
+      const visits = byTarget[target];
       summary[network][target] = {};
       for (const row of ROWS) {
         const values = visits.map((figures) => {
@@ -97,11 +100,103 @@ export function judgeGoals(summary, renders, cartSave) {
   return goals;
 }
 
-/** The markdown table of figures, then the goals. */
-export function renderTables({ summary, renders, cartSave, goals, networks, runs, bundle, scrollSpeed }) {
+/** Scrolling, per catalogue size and network: faster than the plain floor by half, no frame over 100 ms, no slower to the end. */
+export function judgeScrollGoals(scrollSummary) {
+  const goals = [];
+  const add = (text, value, bound, unit, isAtLeast = false) => {
+    const met = value === null || bound === null ? null : isAtLeast ? value >= bound : value <= bound;
+    goals.push({
+      goal: text,
+      value: round(value, 2),
+      bound: round(bound, 2),
+      unit,
+      met,
+      missBy: met === false ? round(Math.abs(value - bound), 2) : null,
+      missByShare: met === false && bound > 0 ? round(value / bound, 2) : null,
+      ...(isAtLeast ? { isAtLeast } : {}),
+    });
+  };
+  for (const [count, summary] of Object.entries(scrollSummary)) {
+    for (const [network, byTarget] of Object.entries(summary)) {
+      const app = byTarget.app;
+      const plain = byTarget.plain;
+      if (app === undefined) continue;
+      const at = `[${network}, ${count} products]`;
+      const plainFps = plain?.scrollFps.median ?? null;
+      add(`${at} scrolling at least 1.5× the plain floor's fps`, app.scrollFps.median, plainFps === null ? null : 1.5 * plainFps, 'fps', true);
+      add(`${at} no frame over 100 ms while scrolling`, app.scrollWorst.median, 100, 'ms');
+      add(`${at} time to the end no longer than the plain floor's`, app.scrollTime.median, plain?.scrollTime.median ?? null, 's');
+    }
+  }
+  return goals;
+}
+
+function columnsOf(summary) {
+  const present = new Set(Object.values(summary).flatMap((byTarget) => Object.keys(byTarget)));
+  return { hasBaseline: present.has('baseline') };
+}
+
+function tableHead(hasBaseline) {
+  return hasBaseline
+    ? ['| Figure | Network | App | Framework floor | Plain floor | Baseline app | App ÷ framework | App ÷ plain | App ÷ baseline |', '|---|---|---:|---:|---:|---:|---:|---:|---:|']
+    : ['| Figure | Network | App | Framework floor | Plain floor | App ÷ framework | App ÷ plain |', '|---|---|---:|---:|---:|---:|---:|'];
+}
+
+function figureLine(label, networkLabel, byTarget, id, hasBaseline) {
+  const cell = (target) => byTarget[target]?.[id]?.median ?? null;
+  const [app, framework, plain, baseline] = COLUMNS.map(cell);
+  const values = [show(app), show(framework), show(plain), ...(hasBaseline ? [show(baseline)] : [])];
+  const ratios = [ratio(app, framework), ratio(app, plain), ...(hasBaseline ? [ratio(app, baseline)] : [])];
+  return `| ${label} | ${networkLabel} | ${values.join(' | ')} | ${ratios.join(' | ')} |`;
+}
+
+function scrollLines(scrollSummary, networks, hasBaseline) {
   const lines = [];
+  for (const [count, summary] of Object.entries(scrollSummary)) {
+    for (const row of ROWS.filter((item) => item.isScroll)) {
+      for (const network of Object.keys(summary)) {
+        lines.push(figureLine(`${row.label}, ${count} products (${row.unit})`, networks[network].label, summary[network], row.id, hasBaseline));
+      }
+    }
+  }
+  return lines;
+}
+
+function goalLines(goals) {
+  const lines = ['| Goal | Figure | Bound | Met |', '|---|---:|---:|---|'];
+  for (const goal of goals) {
+    const direction = goal.isAtLeast ? 'under' : 'over';
+    const verdict =
+      goal.met === null
+        ? 'not measured'
+        : goal.met
+          ? 'yes'
+          : `no, ${direction} by ${goal.missBy} ${goal.unit}${goal.missByShare ? ` (${goal.missByShare}× the bound)` : ''}`;
+    const bound = `${goal.isAtLeast ? '≥ ' : ''}${show(goal.bound, 2)} ${goal.unit}`;
+    lines.push(`| ${goal.goal} | ${show(goal.value, 2)} ${goal.unit} | ${bound} | ${verdict} |`);
+  }
+  return lines;
+}
+
+/** The scroll figures alone (a quick `--scroll-only` run), then their goals. */
+export function renderScrollTable({ scrollSummary, goals, networks, runs, scrollSpeed }) {
+  const { hasBaseline } = columnsOf(Object.values(scrollSummary)[0] ?? {});
+  return [
+    `Scroll only: the grid driven to its end at ${scrollSpeed} px/s; medians of ${runs} interleaved runs, 4× CPU, 412×915.`,
+    '',
+    ...tableHead(hasBaseline),
+    ...scrollLines(scrollSummary, networks, hasBaseline),
+    '',
+    ...goalLines(goals),
+  ].join('\n');
+}
+
+/** The markdown table of figures, then the goals. */
+export function renderTables({ summary, scrollSummary, renders, cartSave, goals, networks, runs, bundle, scrollSpeed }) {
+  const lines = [];
+  const { hasBaseline } = columnsOf(summary);
   lines.push(`\`npm run bench\` measures the exported web app against two floors served the same way from the same`);
-  lines.push('300 products: a blank Expo web app that only fetches the products and shows one `<Text>` each');
+  lines.push('catalogue: a blank Expo web app that only fetches the products and shows one `<Text>` each');
   lines.push('(framework floor), and a static page that draws the cards as plain DOM (plain floor).');
   lines.push(`Medians of ${runs} runs; headless Chromium, 412×915, CPU slowed 4×, a fresh browser context per run;`);
   lines.push('"lab" is 150 ms round trip, 1638.4 Kbps down, 675 Kbps up.');
@@ -115,22 +210,19 @@ export function renderTables({ summary, renders, cartSave, goals, networks, runs
   lines.push('  button, as a finger has no hover) to the title bar showing the new count.');
   lines.push(`- Scroll: the grid driven to its end at ${scrollSpeed} px/s from animation frames; a virtualised list that`);
   lines.push('  lags behind keeps the scroll waiting at its current end, which the time taken shows.');
+  lines.push('  Scrolling is measured for each catalogue size, the servers started again with that many products.');
   lines.push('- Details screen: React commits seen through the developer tools hook during five countdown ticks.');
   lines.push("- Cart save: the app's `writeSavedCart` on 100 lines, in Chromium at 4× CPU and in Node.");
   lines.push('');
-  lines.push('| Figure | Network | App | Framework floor | Plain floor | App ÷ framework | App ÷ plain |');
-  lines.push('|---|---|---:|---:|---:|---:|---:|');
-  for (const row of ROWS) {
+  lines.push(...tableHead(hasBaseline));
+  for (const row of ROWS.filter((item) => !item.isScroll)) {
     // Bytes are the same under every network: one line for them.
     const rowNetworks = row.isNetworkFree ? Object.keys(summary).slice(0, 1) : Object.keys(summary);
     for (const network of rowNetworks) {
-      const cells = TARGETS.map((target) => summary[network][target][row.id].median);
-      const [app, framework, plain] = cells;
-      lines.push(
-        `| ${row.label} (${row.unit}) | ${row.isNetworkFree ? 'any' : networks[network].label} | ${show(app)} | ${show(framework)} | ${show(plain)} | ${ratio(app, framework)} | ${ratio(app, plain)} |`,
-      );
+      lines.push(figureLine(`${row.label} (${row.unit})`, row.isNetworkFree ? 'any' : networks[network].label, summary[network], row.id, hasBaseline));
     }
   }
+  lines.push(...scrollLines(scrollSummary, networks, hasBaseline));
   for (const [network, figures] of Object.entries(renders)) {
     lines.push(
       `| Details screen: commits per countdown tick | ${networks[network].label} | ${show(figures.commitsPerTick, 2)} | — | — | — | — |`,
@@ -153,13 +245,7 @@ export function renderTables({ summary, renders, cartSave, goals, networks, runs
     );
   }
   lines.push('');
-  lines.push('| Goal | Figure | Bound | Met |');
-  lines.push('|---|---:|---:|---|');
-  for (const goal of goals) {
-    const verdict =
-      goal.met === null ? 'not measured' : goal.met ? 'yes' : `no, over by ${goal.missBy} ${goal.unit}${goal.missByShare ? ` (${goal.missByShare}× the bound)` : ''}`;
-    lines.push(`| ${goal.goal} | ${show(goal.value, 2)} ${goal.unit} | ${show(goal.bound, 2)} ${goal.unit} | ${verdict} |`);
-  }
+  lines.push(...goalLines(goals));
   const firstRenders = Object.values(renders).find((figures) => figures.addToCart);
   if (firstRenders) {
     const add = firstRenders.addToCart;

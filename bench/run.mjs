@@ -8,9 +8,20 @@ import { chromium } from 'playwright';
 
 import { cartSaveInBrowser, cartSaveInNode } from './cart_save.mjs';
 import { countdownRenders, loadVisit, NETWORKS, scrollFrames, tapToBadge, VIEWPORT } from './measure.mjs';
-import { judgeGoals, median, renderRepeatVisits, renderTables, repeatVisitGoals, round, summarise, TARGETS } from './report.mjs';
+import {
+  judgeGoals,
+  judgeScrollGoals,
+  median,
+  renderRepeatVisits,
+  renderScrollTable,
+  renderTables,
+  repeatVisitGoals,
+  round,
+  summarise,
+  TARGETS,
+} from './report.mjs';
 import { repeatVisit, summariseRepeatVisits } from './repeat_visit.mjs';
-import { exportAll, mappedAppDir, originOf, PRODUCTS, productsOf, startServers, targetsFor } from './setup.mjs';
+import { exportAll, exportBaseline, mappedAppDir, originOf, productsOf, startServers, targetsFor } from './setup.mjs';
 import { compositionOfExport } from './bundle_composition.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -25,14 +36,29 @@ function options(argv) {
       'scroll-speed': { type: 'string', default: '4000' },
       networks: { type: 'string', default: 'loopback,lab' },
       'no-export': { type: 'boolean', default: false },
+      products: { type: 'string', default: '300,1000' },
+      'scroll-only': { type: 'boolean', default: false },
       'no-scroll': { type: 'boolean', default: false },
+      targets: { type: 'string', default: TARGETS.join(',') },
+      baseline: { type: 'string' },
+      'export-baseline': { type: 'string' },
       help: { type: 'boolean', default: false },
     },
     strict: true,
   });
   if (values.help) {
     console.log(
-      'usage: npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export] [--no-scroll]',
+      [
+        'usage: npm run bench -- [--runs 5] [--networks loopback,lab] [--scroll-speed 4000] [--port-base 8870] [--no-export]',
+        '                        [--products 300,1000] [--scroll-only] [--targets app,framework,plain] [--baseline DIR]',
+        '       npm run bench -- --export-baseline DIR [--port-base 8870]',
+        '  --products       catalogue sizes; the first gets every figure, the others the scroll figures only',
+        '  --scroll-only    load and scroll only (no tap, render count, cart save or bundle composition)',
+        '  --no-scroll      the start-up figures alone, for quicker trials (no scroll figures, one catalogue size)',
+        '  --targets        which of app, framework, plain to measure',
+        '  --baseline DIR   also measure an earlier build of the app (made by --export-baseline), interleaved',
+        '  --export-baseline DIR  export the current tree as such a build and stop',
+      ].join('\n'),
     );
     process.exit(0);
   }
@@ -42,7 +68,16 @@ function options(argv) {
   };
   const networks = values.networks.split(',').map((name) => name.trim());
   for (const name of networks) if (!(name in NETWORKS)) throw new Error(`unknown network "${name}" (loopback, lab)`);
+  const products = values.products.split(',').map((text) => whole(text.trim(), 'products', 1));
+  const targets = values.targets.split(',').map((name) => name.trim());
+  for (const name of targets) if (!TARGETS.includes(name)) throw new Error(`unknown target "${name}" (${TARGETS.join(', ')})`);
+  if (values.baseline !== undefined) targets.push('baseline');
   return {
+    products,
+    isScrollOnly: values['scroll-only'],
+    targets,
+    baselineDir: values.baseline === undefined ? null : path.resolve(values.baseline),
+    exportBaselineDir: values['export-baseline'] === undefined ? null : path.resolve(values['export-baseline']),
     runs: whole(values.runs, 'runs', 1),
     portBase: whole(values['port-base'], 'port-base', 1024),
     scrollSpeed: whole(values['scroll-speed'], 'scroll-speed', 100),
@@ -70,7 +105,7 @@ function compactJson(value) {
 async function visitOnce(browser, target, origin, setup) {
   const { visit, figures } = await loadVisit(browser, target, origin, setup);
   try {
-    if (target.card.cardText === 'ADD TO CART') {
+    if (target.card.cardText === 'ADD TO CART' && !setup.isScrollOnly) {
       figures.tap = await tapToBadge(visit.page);
       // The cart confirmation bar is up for a second; let it go before scrolling.
       await new Promise((resolve) => setTimeout(resolve, MESSAGE_BAR_MS));
@@ -110,120 +145,183 @@ function summariseRenders(list) {
   };
 }
 
-export async function runBench(root, argv) {
-  const settings = options(argv);
-  const targets = targetsFor(root, settings.portBase);
-  const resultsDir = path.join(root, 'bench-results');
-  const tmpDir = path.join(resultsDir, 'tmp');
-  mkdirSync(tmpDir, { recursive: true });
+/** Interleaved visits of every measured target, `runs` times per network; with the render count unless scroll only. */
+async function measureVisits(browser, targets, settings) {
+  const visits = {};
+  const renders = {};
+  const repeatVisits = {};
+  for (const network of settings.networks) {
+    const setup = {
+      network: NETWORKS[network],
+      cpuSlowdown: CPU_SLOWDOWN,
+      scrollSpeed: settings.scrollSpeed,
+      isScrollOnly: settings.isScrollOnly,
+      shouldScroll: settings.shouldScroll,
+    };
+    visits[network] = Object.fromEntries(settings.targets.map((name) => [name, []]));
+    const renderRuns = [];
+    for (let run = 1; run <= settings.runs; run += 1) {
+      // Interleaved, so that drift of the machine touches every target alike.
+      for (const name of settings.targets) {
+        const figures = await visitOnce(browser, targets[name], originOf(targets[name]), setup);
+        visits[network][name].push(figures);
+        log(
+          `  [${network}] run ${run} ${targets[name].label}: card ${round(figures.firstCardMs)} ms, TBT ${round(figures.tbtMs)} ms, ` +
+            `JS ${round(figures.js.gzip / 1024)} KiB gz` +
+            (figures.tap ? `, tap→badge ${round(figures.tap.ms)} ms` : '') +
+            (figures.scroll
+              ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long / worst ${round(figures.scroll.worstFrameMs)} ms / ${round(figures.scroll.durationMs / 1000, 2)} s`
+              : ''),
+        );
+      }
+      if (settings.isScrollOnly) continue;
+      const counted = await countdownRenders(browser, targets.appNamed, originOf(targets.appNamed), setup);
+      renderRuns.push(counted);
+      log(
+        `  [${network}] run ${run} details: ` +
+          (counted.note ?? `${counted.ticks} ticks, ${round(counted.commitsPerTick, 2)} commits/tick, ${round(counted.outsidePerTick, 2)} outside/tick`),
+      );
+    }
+    if (!settings.isScrollOnly) renders[network] = summariseRenders(renderRuns);
 
-  if (settings.shouldExport) {
-    log('Exporting the web builds');
-    exportAll(root, targets, tmpDir, log);
+    // The same browser context opening the app a second time: what the offline copy saves.
+    if (settings.isScrollOnly || !settings.targets.includes('app')) continue;
+    const repeatRuns = [];
+    for (let run = 1; run <= settings.runs; run += 1) {
+      const visit = await repeatVisit(browser, targets.app, originOf(targets.app), setup);
+      repeatRuns.push(visit);
+      log(
+        `  [${network}] run ${run} repeat visit: card ${round(visit.first.firstCardMs)} → ${round(visit.repeat.firstCardMs)} ms, ` +
+          `network ${round(visit.first.bytes.total / 1024)} → ${round(visit.repeat.bytes.total / 1024)} KiB (scripts ${round(visit.repeat.bytes.scripts / 1024)} KiB)`,
+      );
+    }
+    repeatVisits[network] = summariseRepeatVisits(repeatRuns);
   }
-  log(`Starting the reference servers (${PRODUCTS} products each)`);
-  const stopServers = await startServers(root, targets, tmpDir, log);
-  let browser;
+  return { visits, renders, repeatVisits };
+}
+
+function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** Starts the servers with `count` products, checks they agree, measures, and stops them again. */
+async function withServers(root, targets, tmpDir, count, measure) {
+  log(`Starting the reference servers (${count} products each)`);
+  const stopServers = await startServers(root, targets, tmpDir, log, count);
   try {
     const products = await Promise.all(Object.values(targets).map((target) => productsOf(target)));
     if (products.some((item) => item.text !== products[0].text)) throw new Error('the servers answer with different products');
-    if (products[0].list.length !== PRODUCTS) throw new Error(`expected ${PRODUCTS} products, got ${products[0].list.length}`);
+    if (products[0].list.length !== count) throw new Error(`expected ${count} products, got ${products[0].list.length}`);
+    return await measure(products[0].list);
+  } finally {
+    await stopServers();
+  }
+}
 
-    browser = await chromium.launch({
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    const visits = {};
-    const renders = {};
-    const repeatVisits = {};
-    for (const network of settings.networks) {
-      const setup = {
-        network: NETWORKS[network],
-        cpuSlowdown: CPU_SLOWDOWN,
-        scrollSpeed: settings.scrollSpeed,
-        shouldScroll: settings.shouldScroll,
+function extrasOf(visits, settings) {
+  const extras = {};
+  for (const network of settings.networks) {
+    extras[network] = {};
+    for (const name of settings.targets) {
+      const list = visits[network][name];
+      extras[network][name] = {
+        scriptFiles: list[0]?.js.files ?? null,
+        contentEncoding: list[0]?.js.encodings ?? null,
+        wireBytesByType: list[0]?.js.wireBytesByType ?? null,
+        scrollReachedEnd: list.every((figures) => figures.scroll?.reachedEnd === true),
+        scrollDistancePx: median(list.map((figures) => figures.scroll?.distancePx)),
+        networkIdleReached: list.every((figures) => figures.networkIdle),
+        tapNotes: [...new Set(list.map((figures) => figures.tap?.note).filter(Boolean))],
+        tapPaintedMs: median(list.map((figures) => figures.tap?.paintedMs)),
       };
-      visits[network] = Object.fromEntries(TARGETS.map((name) => [name, []]));
-      const renderRuns = [];
-      for (let run = 1; run <= settings.runs; run += 1) {
-        // Interleaved, so that drift of the machine touches every target alike.
-        for (const name of TARGETS) {
-          const figures = await visitOnce(browser, targets[name], originOf(targets[name]), setup);
-          visits[network][name].push(figures);
-          log(
-            `  [${network}] run ${run} ${targets[name].label}: card ${round(figures.firstCardMs)} ms, TBT ${round(figures.tbtMs)} ms, ` +
-              `JS ${round(figures.js.gzip / 1024)} KiB gz` +
-              (figures.tap ? `, tap→badge ${round(figures.tap.ms)} ms` : '') +
-              (figures.scroll ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long` : ''),
+    }
+  }
+  return extras;
+}
+
+export async function runBench(root, argv) {
+  const settings = options(argv);
+  const resultsDir = path.join(root, 'bench-results');
+  const tmpDir = path.join(resultsDir, 'tmp');
+  mkdirSync(tmpDir, { recursive: true });
+  if (settings.exportBaselineDir !== null) {
+    log('Exporting the current tree as a baseline build');
+    exportBaseline(root, settings.portBase, settings.exportBaselineDir, tmpDir, log);
+    log(`Written: ${path.relative(root, settings.exportBaselineDir)} (measure it with --baseline and the same --port-base)`);
+    return;
+  }
+  const allTargets = targetsFor(root, settings.portBase, { baselineDir: settings.baselineDir });
+  // Only what is measured gets a server; the unminified build is for the render count.
+  const served = Object.fromEntries(
+    Object.entries(allTargets).filter(([name]) => settings.targets.includes(name) || (name === 'appNamed' && !settings.isScrollOnly)),
+  );
+
+  if (settings.shouldExport) {
+    log('Exporting the web builds');
+    exportAll(root, allTargets, tmpDir, log, {
+      isScrollOnly: settings.isScrollOnly,
+      hasFramework: settings.targets.includes('framework'),
+    });
+  }
+  let browser;
+  try {
+    browser = await launchBrowser();
+    const [mainCount, ...otherCounts] = settings.products;
+    let cartSave = {};
+    const { visits, renders, repeatVisits } = await withServers(root, served, tmpDir, mainCount, async (productsJson) => {
+      const measured = await measureVisits(browser, served, settings);
+      if (!settings.isScrollOnly) {
+        const browserSaves = [];
+        for (let run = 0; run < settings.runs; run += 1) {
+          browserSaves.push(
+            await cartSaveInBrowser(browser, { root, origin: originOf(served.plain ?? allTargets.plain), productsJson, cpuSlowdown: CPU_SLOWDOWN }),
           );
         }
-        const counted = await countdownRenders(browser, targets.appNamed, originOf(targets.appNamed), setup);
-        renderRuns.push(counted);
-        log(
-          `  [${network}] run ${run} details: ` +
-            (counted.note ?? `${counted.ticks} ticks, ${round(counted.commitsPerTick, 2)} commits/tick, ${round(counted.outsidePerTick, 2)} outside/tick`),
-        );
-      }
-      renders[network] = summariseRenders(renderRuns);
-
-      const repeatRuns = [];
-      for (let run = 1; run <= settings.runs; run += 1) {
-        const visit = await repeatVisit(browser, targets.app, originOf(targets.app), setup);
-        repeatRuns.push(visit);
-        log(
-          `  [${network}] run ${run} repeat visit: card ${round(visit.first.firstCardMs)} → ${round(visit.repeat.firstCardMs)} ms, ` +
-            `network ${round(visit.first.bytes.total / 1024)} → ${round(visit.repeat.bytes.total / 1024)} KiB (scripts ${round(visit.repeat.bytes.scripts / 1024)} KiB)`,
-        );
-      }
-      repeatVisits[network] = summariseRepeatVisits(repeatRuns);
-    }
-
-    const productsJson = products[0].list;
-    const browserSaves = [];
-    for (let run = 0; run < settings.runs; run += 1) {
-      browserSaves.push(
-        await cartSaveInBrowser(browser, { root, origin: originOf(targets.plain), productsJson, cpuSlowdown: CPU_SLOWDOWN }),
-      );
-    }
-    const nodeSave = await cartSaveInNode(root, tmpDir, productsJson);
-    const cartSave = {
-      browser: {
-        lines: browserSaves[0].lines,
-        textLength: browserSaves[0].textLength,
-        encodeMs: median(browserSaves.map((save) => save.encodeMs)),
-        encodeAndStoreMs: median(browserSaves.map((save) => save.encodeAndStoreMs)),
-      },
-      node: nodeSave,
-    };
-
-    let bundle = null;
-    try {
-      bundle = compositionOfExport(mappedAppDir(tmpDir)).slice(0, 12);
-    } catch (error) {
-      log(`  bundle composition not available: ${error instanceof Error ? error.message : error}`);
-    }
-    const summary = summarise(visits);
-    const goals = [...judgeGoals(summary, renders, cartSave), ...repeatVisitGoals(repeatVisits)];
-    const networks = Object.fromEntries(settings.networks.map((name) => [name, NETWORKS[name]]));
-    const table = `${renderTables({ summary, renders, cartSave, goals, networks, runs: settings.runs, bundle, scrollSpeed: settings.scrollSpeed })}\n\n${renderRepeatVisits(repeatVisits, networks)}`;
-
-    const extras = {};
-    for (const network of settings.networks) {
-      extras[network] = {};
-      for (const name of TARGETS) {
-        const list = visits[network][name];
-        extras[network][name] = {
-          scriptFiles: list[0]?.js.files ?? null,
-          contentEncoding: list[0]?.js.encodings ?? null,
-          wireBytesByType: list[0]?.js.wireBytesByType ?? null,
-          scrollReachedEnd: list.every((figures) => figures.scroll?.reachedEnd === true),
-          scrollDistancePx: median(list.map((figures) => figures.scroll?.distancePx)),
-          networkIdleReached: list.every((figures) => figures.networkIdle),
-          tapNotes: [...new Set(list.map((figures) => figures.tap?.note).filter(Boolean))],
-          tapPaintedMs: median(list.map((figures) => figures.tap?.paintedMs)),
+        const nodeSave = await cartSaveInNode(root, tmpDir, productsJson);
+        cartSave = {
+          browser: {
+            lines: browserSaves[0].lines,
+            textLength: browserSaves[0].textLength,
+            encodeMs: median(browserSaves.map((save) => save.encodeMs)),
+            encodeAndStoreMs: median(browserSaves.map((save) => save.encodeAndStoreMs)),
+          },
+          node: nodeSave,
         };
       }
+      return measured;
+    });
+    // A longer catalogue: scroll figures only, the servers started again with more products.
+    const scrollVisits = { [mainCount]: visits };
+    for (const count of settings.shouldScroll ? otherCounts : []) {
+      scrollVisits[count] = (
+        await withServers(root, served, tmpDir, count, () => measureVisits(browser, served, { ...settings, isScrollOnly: true }))
+      ).visits;
     }
+
+    let bundle = null;
+    if (!settings.isScrollOnly) {
+      try {
+        bundle = compositionOfExport(mappedAppDir(tmpDir)).slice(0, 12);
+      } catch (error) {
+        log(`  bundle composition not available: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    const summary = summarise(visits);
+    const scrollSummary = Object.fromEntries(Object.entries(scrollVisits).map(([count, byNetwork]) => [count, summarise(byNetwork)]));
+    const goals = [
+      ...(settings.isScrollOnly ? [] : judgeGoals(summary, renders, cartSave)),
+      ...(settings.shouldScroll ? judgeScrollGoals(scrollSummary) : []),
+      ...repeatVisitGoals(repeatVisits),
+    ];
+    const networks = Object.fromEntries(settings.networks.map((name) => [name, NETWORKS[name]]));
+    const table = settings.isScrollOnly
+      ? renderScrollTable({ scrollSummary, goals, networks, runs: settings.runs, scrollSpeed: settings.scrollSpeed })
+      : `${renderTables({ summary, scrollSummary, renders, cartSave, goals, networks, runs: settings.runs, bundle, scrollSpeed: settings.scrollSpeed })}` +
+        (Object.keys(repeatVisits).length > 0 ? `\n\n${renderRepeatVisits(repeatVisits, networks)}` : '');
+
     const latest = {
       generatedAt: new Date().toISOString(),
       settings: {
@@ -231,30 +329,43 @@ export async function runBench(root, argv) {
         cpuSlowdown: CPU_SLOWDOWN,
         viewport: VIEWPORT,
         scrollSpeedPxPerSecond: settings.scrollSpeed,
-        products: PRODUCTS,
+        products: mainCount,
+        scrollProducts: settings.products,
+        targets: settings.targets,
+        isScrollOnly: settings.isScrollOnly,
         networks,
         chromium: browser.version(),
         node: process.version,
       },
       figures: summary,
+      scrollFigures: scrollSummary,
       details: renders,
       repeatVisits,
-      cartSave: {
-        browser: { ...cartSave.browser, encodeMs: round(cartSave.browser.encodeMs, 4), encodeAndStoreMs: round(cartSave.browser.encodeAndStoreMs, 4) },
-        node: { ...cartSave.node, encodeMs: round(cartSave.node.encodeMs, 4) },
-      },
-      extras,
+      cartSave: cartSave.browser
+        ? {
+            browser: { ...cartSave.browser, encodeMs: round(cartSave.browser.encodeMs, 4), encodeAndStoreMs: round(cartSave.browser.encodeAndStoreMs, 4) },
+            node: { ...cartSave.node, encodeMs: round(cartSave.node.encodeMs, 4) },
+          }
+        : null,
+      extras: extrasOf(visits, settings),
       appBundleComposition: bundle,
       goals,
     };
-    writeFileSync(path.join(resultsDir, 'latest.json'), `${compactJson(latest)}\n`);
-    writeFileSync(path.join(resultsDir, 'README-table.md'), `## Speed\n\n${table}\n`);
+    // A partial run (scroll only, some targets or networks, a baseline) must not overwrite the full figures the README shows.
+    const isFull =
+      !settings.isScrollOnly &&
+      settings.shouldScroll &&
+      settings.baselineDir === null &&
+      TARGETS.every((name) => settings.targets.includes(name)) &&
+      Object.keys(NETWORKS).every((name) => settings.networks.includes(name));
+    const stem = isFull ? 'latest' : 'partial';
+    writeFileSync(path.join(resultsDir, isFull ? 'latest.json' : path.join('tmp', `${stem}.json`)), `${compactJson(latest)}\n`);
+    if (isFull) writeFileSync(path.join(resultsDir, 'README-table.md'), `## Speed\n\n${table}\n`);
     log('');
     log(table);
     log('');
-    log(`Written: bench-results/latest.json, bench-results/README-table.md`);
+    log(isFull ? 'Written: bench-results/latest.json, bench-results/README-table.md' : 'Written: bench-results/tmp/partial.json');
   } finally {
     if (browser) await browser.close();
-    await stopServers();
   }
 }

@@ -13,8 +13,8 @@ export const PRODUCTS = 300;
  * What is measured. `card` tells the page probe what counts as the first product card; `named` is a
  * second, unminified build of the app, used only to read component names in the render count.
  */
-export function targetsFor(root, portBase) {
-  return {
+export function targetsFor(root, portBase, { baselineDir = null } = {}) {
+  const targets = {
     app: {
       label: 'app',
       port: portBase,
@@ -40,7 +40,14 @@ export function targetsFor(root, portBase) {
       card: { cardText: 'ADD TO CART' },
     },
   };
+  // An earlier build of the app (see --export-baseline), measured beside this one for A/B figures.
+  if (baselineDir !== null) {
+    targets.baseline = { label: 'baseline app', port: baselineBasePort(portBase), webDir: baselineDir, card: { cardText: 'ADD TO CART' } };
+  }
+  return targets;
 }
+
+export const baselineBasePort = (portBase) => portBase + 4;
 
 export const originOf = (target) => `http://localhost:${target.port}`;
 
@@ -75,15 +82,24 @@ export function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, wit
 
 export const mappedAppDir = (tmpDir) => path.join(tmpDir, 'app-with-maps');
 
+/** Exports the current tree as a baseline build, to be served on the baseline port of `portBase`. */
+export function exportBaseline(root, portBase, outDir, tmpDir, log) {
+  const port = baselineBasePort(portBase);
+  exportWeb({ projectDir: root, outDir, port, minify: true, cacheDir: path.join(tmpDir, `metro-${port}`), log });
+}
+
 /** Exports the app (three times: minified as shipped, the same with source maps, unminified for names) and the framework floor. */
-export function exportAll(root, targets, tmpDir, log) {
+export function exportAll(root, targets, tmpDir, log, { isScrollOnly = false, hasFramework = true } = {}) {
   const cacheDir = (target) => path.join(tmpDir, `metro-${target.port}`);
   const { app, appNamed, framework } = targets;
   exportWeb({ projectDir: root, outDir: app.webDir, port: app.port, minify: true, cacheDir: cacheDir(app), log });
-  // The same build again with source maps, to tell what the bundle is made of; the measured build
-  // stays exactly as shipped.
-  exportWeb({ projectDir: root, outDir: mappedAppDir(tmpDir), port: app.port, minify: true, cacheDir: cacheDir(app), log, withMaps: true });
-  exportWeb({ projectDir: root, outDir: appNamed.webDir, port: appNamed.port, minify: false, cacheDir: cacheDir(appNamed), log });
+  if (!isScrollOnly) {
+    // The same build again with source maps, to tell what the bundle is made of; the measured build
+    // stays exactly as shipped.
+    exportWeb({ projectDir: root, outDir: mappedAppDir(tmpDir), port: app.port, minify: true, cacheDir: cacheDir(app), log, withMaps: true });
+    exportWeb({ projectDir: root, outDir: appNamed.webDir, port: appNamed.port, minify: false, cacheDir: cacheDir(appNamed), log });
+  }
+  if (!hasFramework) return;
   exportWeb({
     projectDir: path.join(root, 'bench', 'framework_floor'),
     outDir: framework.webDir,
@@ -110,7 +126,7 @@ async function waitForServer(origin, child, timeoutMs) {
 }
 
 /** Starts one reference server per target on a fresh database; resolves with a stop function. */
-export async function startServers(root, targets, tmpDir, log) {
+export async function startServers(root, targets, tmpDir, log, products = PRODUCTS) {
   const children = [];
   const stop = async () => {
     await Promise.all(
@@ -131,7 +147,7 @@ export async function startServers(root, targets, tmpDir, log) {
       for (const suffix of ['', '-wal', '-shm']) rmSync(`${db}${suffix}`, { force: true });
       // One node process (tsx as a loader), so that the pid we hold is the server itself.
       const args = ['--import', 'tsx', 'server/main.ts', '--port', String(target.port), '--db', db];
-      args.push('--web-dir', target.webDir, '--products', String(PRODUCTS));
+      args.push('--web-dir', target.webDir, '--products', String(products));
       const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'ignore', 'pipe'] });
       let stderr = '';
       child.stderr.on('data', (chunk) => {
@@ -142,7 +158,7 @@ export async function startServers(root, targets, tmpDir, log) {
       });
       children.push(child);
       await waitForServer(originOf(target), child, 30_000);
-      log(`  ${target.label} on ${originOf(target)} (pid ${child.pid})`);
+      log(`  ${target.label} on ${originOf(target)} (pid ${child.pid}, ${products} products)`);
     }
   } catch (error) {
     await stop();

@@ -11,6 +11,7 @@ import {
   openStore,
   productCard,
   productCards,
+  productNameOf,
   shown,
   test,
 } from './support/fixtures';
@@ -18,7 +19,7 @@ import {
 /** The accessible names of the cards in the grid, in grid order. */
 async function cardNames(page: Page): Promise<string[]> {
   const names: string[] = [];
-  for (const card of await productCards(page).all()) names.push((await card.getAttribute('aria-label')) ?? '');
+  for (const card of await productCards(page).all()) names.push(productNameOf((await card.getAttribute('aria-label')) ?? ''));
   return names;
 }
 

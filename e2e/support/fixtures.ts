@@ -183,14 +183,25 @@ export async function openStore(page: Page, tenant: E2ETenant = korvel): Promise
   await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
 }
 
-/** The product cards of the home grid: the buttons that hold an "ADD TO CART" button. */
+/** A card's button is named by the product, then its price and its badge: "Name, ৳1,250, 20% off". */
+const CARD_NAME_TAIL = ', ৳';
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The product cards of the home grid: the buttons named by a product and its price. */
 export function productCards(page: Page): Locator {
-  return page.getByRole('button').filter({ has: page.getByRole('button').filter({ hasText: 'ADD TO CART' }) });
+  return page.getByRole('button', { name: /^.+, ৳\S+(, \d+% off)?$/ });
 }
 
-/** The card of one product in the home grid. */
+/** The product a card's accessible name speaks of. */
+export function productNameOf(cardName: string): string {
+  const end = cardName.lastIndexOf(CARD_NAME_TAIL);
+  return end < 0 ? cardName : cardName.slice(0, end);
+}
+
+/** The card of one product in the home grid, its "ADD TO CART" button included (a sibling of the card's button). */
 export function productCard(page: Page, name: string): Locator {
-  return productCards(page).and(page.getByRole('button', { name, exact: true }));
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}${CARD_NAME_TAIL}`) }).locator('xpath=..');
 }
 
 /** A category tile, named by its category and its item count ("Skin Care, 7 items"). */

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 
@@ -161,22 +161,32 @@ describe('the card', () => {
     expect(onAddToCart).toHaveBeenCalledTimes(1);
   });
 
-  it('is a button named by the product, holding a button that adds it', () => {
+  it.each([
+    { case: 'a real discount', fields: { price: 750, regularPrice: 1000 }, label: 'Band 7, ৳750, 25% off' },
+    { case: "the palette's badge", fields: { price: 1250 }, label: 'Band 7, ৳1,250, 33% off' },
+    { case: 'no badge at 0 %', fields: { price: 996, regularPrice: 1000 }, label: 'Band 7, ৳996' },
+    { case: 'no name', fields: { name: '', price: 1000 }, label: 'Product, ৳1,000, 33% off' },
+  ])('is one button named by what it shows ($case)', ({ fields, label }) => {
+    renderCard(fields);
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
+  });
+
+  it('keeps its add button beside the card button, not inside it', () => {
     const { onAddToCart } = renderCard();
-    expect(screen.getByRole('button', { name: 'Band 7' })).toBeTruthy();
-    // By label: a role query by name also matches the card, which holds the label among its descendants.
-    const add = screen.getByLabelText('ADD TO CART: Band 7');
-    expect(add.props.accessibilityRole).toBe('button');
+    const card = screen.getByRole('button', { name: 'Band 7, ৳1,000, 33% off' });
+    const add = screen.getByRole('button', { name: 'ADD TO CART: Band 7' });
+    expect(within(card).queryByText('ADD TO CART')).toBeNull();
+    expect(within(card).queryByRole('button', { name: 'ADD TO CART: Band 7' })).toBeNull();
     fireEvent.press(add);
     expect(onAddToCart).toHaveBeenCalledTimes(1);
   });
 
-  it('offers adding to the cart as an action of the whole card', () => {
-    const { onTap, onAddToCart } = renderCard();
-    fireEvent(screen.getByRole('button', { name: 'Band 7' }), 'accessibilityAction', {
-      nativeEvent: { actionName: 'addToCart' },
-    });
-    expect(onAddToCart).toHaveBeenCalledTimes(1);
-    expect(onTap).not.toHaveBeenCalled();
+  it('names the picture by the product and hides the stars and icons from screen readers', () => {
+    renderCard({ image: 'https://cdn.test/p.png' });
+    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('Band 7');
+    // Hidden elements are left out of queries unless asked for.
+    expect(screen.queryByText('(5.0)')).toBeTruthy();
+    expect(screen.queryByText(/\u{F04CE}/u)).toBeNull();
+    expect(screen.getByText(/\u{F04CE}/u, { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -1,69 +1,36 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
-import { memo, useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
+import { memo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../core/config/color';
-import { roundHalfAwayFromZero } from '../core/format/money';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
 import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
+import {
+  CARD_PALETTES,
+  _addToCartLabel,
+  _calculateDiscountPercent,
+  _cardLabel,
+  _categoryText,
+  _isNetworkPicture,
+  _paletteFor,
+  _paletteRow,
+  _pictureAddress,
+  _priceText,
+  type PictureState,
+} from './product_card/card_rules';
 import { BADGE_SIZE, BUTTON_HEIGHT, FRAME, type CardPalette } from './product_card/hex_geometry';
 
 export { _HexagonClipper, _HexButtonClipper, type Point, type Size } from './product_card/hex_geometry';
 
-const _cardPalettes: readonly CardPalette[] = [
-  [0xff06b6d4, 0xff3b82f6, 0xff4338ca],
-  [0xffec4899, 0xff8b5cf6, 0xff6d28d9],
-  [0xff10b981, 0xff0d9488, 0xff0f766e],
-  [0xfff97316, 0xffef4444, 0xffe11d48],
-];
-
-const _fallbackPercents: readonly number[] = [33, 40, 29, 33];
-
-/** Position in the palette table; a negative index still lands on 0 to 3. */
-function _paletteRow(index: number): number {
-  return ((Math.trunc(index) % 4) + 4) % 4;
-}
-
-export function _paletteFor(index: number): CardPalette {
-  return _cardPalettes[_paletteRow(index)];
-}
-
-/** The badge percent: the real discount when there is a usable regular price, else the palette's own. */
-export function _calculateDiscountPercent(product: Pick<StoreProduct, 'price' | 'regularPrice'>, index: number): number {
-  const { price, regularPrice } = product;
-  if (regularPrice !== undefined && price < regularPrice && regularPrice > 0) {
-    const percent = roundHalfAwayFromZero(((regularPrice - price) / regularPrice) * 100);
-    // An infinite price on either side gives no meaningful percent; the palette's stands in.
-    if (Number.isFinite(percent)) return percent || 0;
-  }
-  return _fallbackPercents[_paletteRow(index)];
-}
-
-/** Shown in place of an amount that is not a number at all. */
-const NOT_A_NUMBER = '—';
-
-/** Whole amount, halves away from zero, with commas between groups of three digits. */
-export function _formatNumber(amount: number): string {
-  if (!Number.isFinite(amount)) return NOT_A_NUMBER;
-  const whole = roundHalfAwayFromZero(amount) || 0;
-  // Beyond 2^53 String() switches to exponent form; BigInt writes every digit.
-  const digits = Number.isSafeInteger(whole) ? String(whole) : BigInt(whole).toString();
-  return digits.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
-
-type PictureState = 'network' | 'failed' | 'none';
-
-function pictureAddress(product: StoreProduct): string {
-  return product.primaryImage ?? product.image;
-}
+export { _calculateDiscountPercent, _formatNumber, _paletteFor } from './product_card/card_rules';
 
 type CardFrameProps = { product: StoreProduct; palette: CardPalette; percent: number };
 
 function CardFrame({ product, palette, percent }: CardFrameProps) {
-  const address = pictureAddress(product);
-  const isNetwork = address !== '' && address.startsWith('http');
+  const address = _pictureAddress(product);
+  const isNetwork = _isNetworkPicture(address);
   // Keyed by address, so a recycled cell showing another product starts without the old failure.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const state: PictureState = !isNetwork ? 'none' : failedAddress === address ? 'failed' : 'network';
@@ -80,6 +47,7 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
               cachePolicy="memory-disk"
               contentFit="cover"
               accessibilityIgnoresInvertColors
+              accessibilityLabel={product.name}
               onError={() => setFailedAddress(address)}
               style={StyleSheet.absoluteFill}
             />
@@ -87,7 +55,7 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
         }
       />
       {state === 'network' ? null : (
-        <View style={styles.iconLayer} pointerEvents="none">
+        <View style={styles.iconLayer} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
           <MaterialCommunityIcons
             name={state === 'failed' ? 'image-outline' : 'shopping-outline'}
             size={38}
@@ -114,15 +82,19 @@ type AddButtonProps = { name: string; palette: CardPalette; onPress: () => void 
 function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
   return (
     <Pressable
-      accessibilityRole="button"
-      // Starts with the visible text, so that voice control finds it by what it says.
-      accessibilityLabel={name === '' ? 'ADD TO CART' : `ADD TO CART: ${name}`}
-      // The innermost pressable takes the touch (and on the web the click), so the card's own press stays quiet.
+      role="button"
+      aria-label={_addToCartLabel(name)}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <HexButtonArt palette={palette} />
-      <MaterialCommunityIcons name="shopping-outline" size={14} color={css(FixedColors.white)} />
+      <MaterialCommunityIcons
+        name="shopping-outline"
+        size={14}
+        color={css(FixedColors.white)}
+        importantForAccessibility="no"
+        aria-hidden
+      />
       <Text style={styles.buttonText}>ADD TO CART</Text>
     </Pressable>
   );
@@ -136,7 +108,7 @@ const FIVE_STARS = (typeof STAR_GLYPH === 'number' ? String.fromCodePoint(STAR_G
 function Stars() {
   return (
     <View style={styles.ratingRow}>
-      <Text style={styles.stars} accessible={false} selectable={false}>
+      <Text style={styles.stars} accessible={false} selectable={false} importantForAccessibility="no" aria-hidden>
         {FIVE_STARS}
       </Text>
       <Text style={styles.ratingText}>(5.0)</Text>
@@ -153,44 +125,34 @@ export type StoreProductCardProps = {
   onAddToCart: () => void;
 };
 
-const ADD_ACTION = 'addToCart';
-
 function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProductCardProps) {
   const palette = _paletteFor(index);
   const tinted = paletteStyles[_paletteRow(index)];
   const percent = _calculateDiscountPercent(product, index);
-  const category = (product.categoryName === '' ? 'COMPUTER' : product.categoryName).toUpperCase();
-  // Screen readers that treat the card as one element still reach the button through an action.
-  const onAccessibilityAction = useCallback(
-    (event: AccessibilityActionEvent) => {
-      if (event.nativeEvent.actionName === ADD_ACTION) onAddToCart();
-      else if (event.nativeEvent.actionName === 'activate') onTap();
-    },
-    [onAddToCart, onTap],
-  );
+  // The card's face and its button are siblings, so that a screen reader meets two buttons, each
+  // with one name, rather than a button inside a button.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={product.name === '' ? 'Product' : product.name}
-      accessibilityActions={[{ name: 'activate' }, { name: ADD_ACTION, label: 'Add to cart' }]}
-      onAccessibilityAction={onAccessibilityAction}
-      onPress={onTap}
-      style={[styles.card, tinted.card]}
-    >
-      <CardFrame product={product} palette={palette} percent={percent} />
-      <View style={styles.categoryRow}>
-        <HexDot color={css(palette[0], 0.5)} />
-        <Text numberOfLines={1} style={[styles.category, tinted.category]}>
-          {category}
+    <View style={[styles.card, tinted.card]}>
+      <Pressable role="button" aria-label={_cardLabel(product, percent)} onPress={onTap} style={styles.face}>
+        <CardFrame product={product} palette={palette} percent={percent} />
+        <View style={styles.categoryRow}>
+          <HexDot color={css(palette[0], 0.5)} />
+          <Text numberOfLines={1} style={[styles.category, tinted.category]}>
+            {_categoryText(product)}
+          </Text>
+        </View>
+        <Text numberOfLines={1} style={styles.name}>
+          {product.name.toUpperCase()}
         </Text>
-      </View>
-      <Text numberOfLines={1} style={styles.name}>
-        {product.name.toUpperCase()}
-      </Text>
-      <Stars />
-      <Text numberOfLines={1} style={styles.price}>{`৳${_formatNumber(product.price)}`}</Text>
+        <Stars />
+        <Text numberOfLines={1} style={styles.price}>
+          {_priceText(product.price)}
+        </Text>
+        {/* The face spreads its items with the button's share of space still to come. */}
+        <View style={styles.buttonGap} />
+      </Pressable>
       <AddToCartButton name={product.name} palette={palette} onPress={onAddToCart} />
-    </Pressable>
+    </View>
   );
 }
 
@@ -198,25 +160,25 @@ function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProdu
 export const StoreProductCard = memo(StoreProductCardView);
 
 // One sheet per palette, made once: styles made anew on every render are resolved anew as well.
-const paletteStyles = _cardPalettes.map((palette) =>
+const paletteStyles = CARD_PALETTES.map((palette) =>
   StyleSheet.create({
     card: { borderColor: css(palette[0], 0.18), boxShadow: `0px 8px 18px ${css(palette[1], 0.16)}` },
     category: { color: css(palette[1]) },
   }),
 );
 
+const CARD_SIDE = 10;
+
 const styles = StyleSheet.create({
-  card: {
+  card: { flex: 1, backgroundColor: '#ffffff', borderRadius: 22, borderWidth: 1 },
+  face: {
     flex: 1,
-    backgroundColor: '#ffffff',
-    borderRadius: 22,
-    borderWidth: 1,
-    paddingHorizontal: 10,
+    paddingHorizontal: CARD_SIDE,
     paddingTop: 12,
-    paddingBottom: 10,
     alignItems: 'center',
     justifyContent: 'space-between',
   },
+  buttonGap: { height: 0 },
   frame: { width: '100%', maxWidth: FRAME, aspectRatio: 1 },
   iconLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   badge: {
@@ -252,7 +214,8 @@ const styles = StyleSheet.create({
   ratingText: { marginLeft: 3, color: '#64748B', fontSize: 10, fontWeight: '600' },
   price: { color: '#0F172A', fontSize: 19, fontWeight: '900' },
   button: {
-    alignSelf: 'stretch',
+    marginHorizontal: CARD_SIDE,
+    marginBottom: 10,
     height: BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,7 @@ import type { JsonObject } from '../../models/json';
 import type { StoreProvider } from '../../providers/store_provider';
 import { RecordingApi } from '../../test_utils/recording_api';
 import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
-import { HomeBody, _columnsFor, _selectedCategoryFor } from './home_body';
+import { HomeBody, _columnsFor, _rowLayoutFor, _selectedCategoryFor } from './home_body';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -46,7 +46,9 @@ function renderHome(store: StoreProvider) {
   );
 }
 
-const cards = () => screen.queryAllByRole('button', { name: /^Item \d+$/ });
+/** A card's button is named by the product, its price and its badge. */
+const CARD_NAME = /^Item \d+, ৳/;
+const cards = () => screen.queryAllByRole('button', { name: CARD_NAME });
 const EMPTY_STORE = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
@@ -84,7 +86,11 @@ describe('the product area', () => {
     expect(screen.getByRole('button', { name: 'Shoes, 3 items' })).toBeTruthy();
     expect(screen.getByText('03', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('03')).toBeNull();
-    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual(['Item 1', 'Item 2', 'Item 3']);
+    expect(cards().map((card) => card.props.accessibilityLabel)).toEqual([
+      'Item 1, ৳100, 33% off',
+      'Item 2, ৳101, 40% off',
+      'Item 3, ৳102, 29% off',
+    ]);
     expect(screen.queryByText('Back to Store')).toBeNull();
   });
 
@@ -94,6 +100,22 @@ describe('the product area', () => {
     const shown = cards().length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(60);
+  });
+});
+
+describe('row places', () => {
+  // 412 px wide, two columns: cells of (412 − 2 × 16 − 12) / 2 = 184 px, 184 / 0.56 tall, 14 px apart.
+  const rowHeight = 184 / 0.56;
+  it.each([
+    { case: 'the first row sits under the padding and the header', index: 0, offset: 14 + 500, length: rowHeight + 14 },
+    { case: 'a middle row, after two rows and their gaps', index: 2, offset: 14 + 500 + 2 * (rowHeight + 14), length: rowHeight + 14 },
+    { case: 'the last row has no gap under it', index: 3, offset: 14 + 500 + 3 * (rowHeight + 14), length: rowHeight },
+  ])('$case', ({ index, offset, length }) => {
+    // Only the number of rows counts.
+    const place = _rowLayoutFor(412, 2, 500)(new Array<never>(4), index);
+    expect(place.index).toBe(index);
+    expect(place.offset).toBeCloseTo(offset, 6);
+    expect(place.length).toBeCloseTo(length, 6);
   });
 });
 
@@ -107,7 +129,7 @@ describe('columns', () => {
     setWindowWidth(width);
     renderHome(loadedStore({ products: products(6) }).store);
     const firstRow = await screen.findByTestId('product-row-0');
-    expect(within(firstRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(columns);
+    expect(within(firstRow).getAllByRole('button', { name: CARD_NAME })).toHaveLength(columns);
   });
 
   it('keeps the cells of a short last row as wide as the others', async () => {
@@ -115,7 +137,7 @@ describe('columns', () => {
     // One row, which is also the last: three cards of four columns.
     renderHome(loadedStore({ products: products(3) }).store);
     const lastRow = await screen.findByTestId('product-row-0');
-    expect(within(lastRow).getAllByRole('button', { name: /^Item \d+$/ })).toHaveLength(3);
+    expect(within(lastRow).getAllByRole('button', { name: CARD_NAME })).toHaveLength(3);
     // Three cards and one blank cell share the row's width equally.
     expect(lastRow.children).toHaveLength(4);
   });

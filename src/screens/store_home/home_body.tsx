@@ -15,6 +15,7 @@ import {
   View,
   useWindowDimensions,
   type GestureResponderEvent,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -43,6 +44,9 @@ const END_SPACE = 100;
 const ROW_GAP = 14;
 const COLUMN_GAP = 12;
 const CELL_ASPECT = 0.56;
+const CONTENT_TOP = 14;
+const WINDOW_SIZE = 5;
+const MOVING_BATCH = 4;
 
 export function _columnsFor(windowWidth: number): number {
   return windowWidth > 700 ? 4 : 2;
@@ -119,6 +123,20 @@ const ProductRow = memo(function ProductRow({
     </View>
   );
 });
+
+/** Where each row sits, from the list's width alone: cells keep a fixed ratio, so no row is ever measured. */
+export function _rowLayoutFor(listWidth: number, columns: number, headerHeight: number) {
+  const cellWidth = Math.max(0, (listWidth - 2 * BENTO_PAGE_PADDING - (columns - 1) * COLUMN_GAP) / columns);
+  const rowHeight = cellWidth / CELL_ASPECT;
+  const pitch = rowHeight + ROW_GAP;
+  const top = CONTENT_TOP + headerHeight;
+  return (rows: ArrayLike<GridRow> | null | undefined, index: number) => ({
+    // The separator is drawn inside the row's cell, under every row but the last.
+    length: rows !== null && rows !== undefined && index === rows.length - 1 ? rowHeight : pitch,
+    offset: top + index * pitch,
+    index,
+  });
+}
 
 function RowGap() {
   return <View style={styles.rowGap} />;
@@ -263,6 +281,15 @@ export function HomeBody() {
   const messenger = useMessenger();
   const { width } = useWindowDimensions();
   const columns = _columnsFor(width);
+  // Two measurements in all, the list's width and the header's height, instead of one per row.
+  const [listWidth, setListWidth] = useState<number | null>(null);
+  const [headerHeight, setHeaderHeight] = useState(0);
+  const onListLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const getItemLayout = useMemo(
+    () => _rowLayoutFor(listWidth ?? width, columns, headerHeight),
+    [listWidth, width, columns, headerHeight],
+  );
   // The strip's position belongs to the page, which stays mounted while other pages show.
   const [_bentoScrollController] = useState(() => new BentoScrollController());
   useEffect(() => () => _bentoScrollController.stop(), [_bentoScrollController]);
@@ -325,7 +352,7 @@ export function HomeBody() {
   const header: ReactElement = useMemo(() => {
     const bentoStore: BentoStoreView = { products, primaryColor, filterByCategory };
     return (
-      <View>
+      <View onLayout={onHeaderLayout}>
         {selected ? (
           _buildSelectedCategoryBanner({ primaryColor, products }, selected)
         ) : (
@@ -356,7 +383,7 @@ export function HomeBody() {
         </View>
       </View>
     );
-  }, [products, primaryColor, filterByCategory, selected, categories, _bentoScrollController, backToStore, brand]);
+  }, [products, primaryColor, filterByCategory, selected, categories, _bentoScrollController, backToStore, brand, onHeaderLayout]);
 
   const productArea = useMemo(
     () =>
@@ -381,15 +408,19 @@ export function HomeBody() {
         data={isLoading ? [] : rows}
         keyExtractor={rowKey}
         renderItem={renderRow}
+        getItemLayout={getItemLayout}
+        onLayout={onListLayout}
         ListHeaderComponent={header}
         ListEmptyComponent={productArea}
         ListFooterComponent={EndSpace}
         ItemSeparatorComponent={RowGap}
         // Under the banner and the tiles a phone shows the top of one row: the first frame builds it,
-        // the rest follows in batches.
+        // the rest follows in batches. Batches of one row while moving measured slower: every commit has
+        // the browser record the band around the screen again. With every row's place known the list
+        // draws where the scroll is, not all the rows before it.
         initialNumToRender={1}
-        maxToRenderPerBatch={hasScrolled ? 4 : 1}
-        windowSize={5}
+        maxToRenderPerBatch={hasScrolled ? MOVING_BATCH : 1}
+        windowSize={WINDOW_SIZE}
         updateCellsBatchingPeriod={30}
         removeClippedSubviews={Platform.OS === 'android'}
         onScroll={onScroll}
@@ -412,7 +443,7 @@ function rowKey(row: GridRow): string {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
-  content: { paddingHorizontal: BENTO_PAGE_PADDING, paddingTop: 14 },
+  content: { paddingHorizontal: BENTO_PAGE_PADDING, paddingTop: CONTENT_TOP },
   bleed: { marginHorizontal: -HERO_PAGE_GUTTER },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: COLUMN_GAP },
   cell: { flex: 1, aspectRatio: CELL_ASPECT },

@@ -19,8 +19,8 @@ import {
   type Point,
 } from './hex_geometry';
 
-// The card's hexagon shapes drawn with react-native-svg (Android, iOS). The web has its own file
-// drawing the same shapes with CSS, which costs a browser far less per card.
+// The card's hexagon shapes drawn with react-native-svg (Android, iOS). Browsers get a card of their
+// own (store_product_card.web.tsx) drawing the same shapes with CSS.
 
 function pointsText(points: readonly Point[]): string {
   return points.map((p) => `${p.x},${p.y}`).join(' ');
