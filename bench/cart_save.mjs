@@ -43,11 +43,12 @@ export function timeSaves(items, { batches, perBatch, warmup, store }) {
 }
 `;
 
-// The saved cart is the only thing this bench needs; the React Native storage module is not.
+// The saved cart is the only thing this bench needs; the React Native storage and random modules are not.
 const stubs = {
   name: 'bench-stubs',
   setup(buildApi) {
     buildApi.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({ path: 'storage', namespace: 'stub' }));
+    buildApi.onResolve({ filter: /^expo-crypto$/ }, () => ({ path: 'random', namespace: 'stub' }));
     buildApi.onResolve({ filter: /tenant_config\.json$/ }, (args) => {
       const target = path.resolve(args.resolveDir, args.path);
       return existsSync(target) ? { path: target } : { path: 'none', namespace: 'stub' };
@@ -56,7 +57,9 @@ const stubs = {
       contents:
         args.path === 'storage'
           ? 'export default { getItem: async () => null, setItem: async () => undefined };'
-          : 'export default undefined;',
+          : args.path === 'random'
+            ? 'export const getRandomValues = (array) => globalThis.crypto.getRandomValues(array);'
+            : 'export default undefined;',
       loader: 'js',
     }));
   },
