@@ -18,6 +18,7 @@ import {
   ordersOf,
   pick,
   productCard,
+  productCardButton,
   savedCartText,
   seedSavedCart,
   test,
@@ -222,7 +223,7 @@ test.describe('the keyboard alone', () => {
     const customer = customerFor(test.info());
     await openStore(page);
 
-    await tabTo(page, productCard(page, product.name));
+    await tabTo(page, productCardButton(page, product.name));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
     await tabTo(page, page.getByRole('radio', { name: 'Size L' }));

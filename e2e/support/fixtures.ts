@@ -201,7 +201,12 @@ export function productNameOf(cardName: string): string {
 
 /** The card of one product in the home grid, its "ADD TO CART" button included (a sibling of the card's button). */
 export function productCard(page: Page, name: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}${CARD_NAME_TAIL}`) }).locator('xpath=..');
+  return productCardButton(page, name).locator('xpath=..');
+}
+
+/** The button of one product's card, the one that opens the product. */
+export function productCardButton(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escapeRegExp(name)}${CARD_NAME_TAIL}`) });
 }
 
 /** A category tile, named by its category and its item count ("Skin Care, 7 items"). */

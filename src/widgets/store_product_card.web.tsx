@@ -95,6 +95,8 @@ function styleSheetText(): string {
     `${p}-one{${ONE_LINE}}`,
     `${p}-b{${VIEW}cursor:pointer;touch-action:manipulation;font:13.3333px Arial;color:black;text-align:center;}`,
     `${p}-face{flex:1 1 0%;padding:12px 10px 0 10px;align-items:center;justify-content:space-between;}`,
+    // Laid over the whole card under the add button, which follows it and so is drawn above it.
+    `${p}-open{position:absolute;inset:0;}`,
     `${p}-frame{width:100%;max-width:${FRAME}px;aspect-ratio:1 / 1;}`,
     `${p}-rim{${FILL}clip-path:${HEX};background:linear-gradient(135deg, var(--pc0), var(--pc1), var(--pc2));}`,
     `${p}-panel{${inset(INNER_INSET)}clip-path:${HEX};background:linear-gradient(180deg, ${PANEL_COLORS[0]}, ${PANEL_COLORS[1]});}`,
@@ -125,6 +127,7 @@ function styleSheetText(): string {
 // Parts filled per card, found once in each copy by these markers. (Not bare words: the icon subset
 // packs every quoted lower-case word of the source that names an icon.)
 const FACE = 'part-face';
+const OPEN = 'part-open';
 const PICTURE = 'part-picture';
 const BADGE = 'part-badge';
 const CATEGORY = 'part-category';
@@ -133,11 +136,13 @@ const PRICE = 'part-price';
 const ADD = 'part-add';
 
 // The buttons name their role as react-native-web's do, so that both cards read the same to tools.
+// The card's own button is laid over its face rather than holding it: its name says what the face
+// shows (name, price, discount), and the face's texts are not read a second time.
 function templateHtml(): string {
   const p = PREFIX;
   const part = (name: string) => `data-${p}="${name}"`;
   return (
-    `<button type="button" role="button" class="${p}-b ${p}-face" ${part(FACE)}>` +
+    `<div class="${p}-b ${p}-face" aria-hidden="true" ${part(FACE)}>` +
     `<div class="${p}-v ${p}-frame"><div class="${p}-rim"></div><div class="${p}-panel"></div>` +
     `<div class="${p}-pic" ${part(PICTURE)}></div>` +
     `<div class="${p}-v ${p}-badge" ${part(BADGE)}><div class="${p}-badge-art"></div>` +
@@ -148,7 +153,8 @@ function templateHtml(): string {
     `<div class="${p}-t ${p}-rating-text">(5.0)</div></div>` +
     `<div class="${p}-t ${p}-one ${p}-price" ${part(PRICE)}></div>` +
     `<div class="${p}-v"></div>` +
-    `</button>` +
+    `</div>` +
+    `<button type="button" role="button" class="${p}-b ${p}-open" ${part(OPEN)}></button>` +
     `<button type="button" role="button" class="${p}-b ${p}-add" ${part(ADD)}><div class="${p}-add-art"></div>` +
     `<div class="${p}-t ${p}-add-icon" aria-hidden="true">${BAG}</div><div class="${p}-t ${p}-add-text">ADD TO CART</div></button>`
   );
@@ -199,7 +205,7 @@ function fillCard(card: HTMLElement, content: CardContent): void {
     const element = parts.get(name);
     if (element !== undefined) element.textContent = text;
   };
-  parts.get(FACE)?.setAttribute('aria-label', _cardLabel(content, content.percent));
+  parts.get(OPEN)?.setAttribute('aria-label', _cardLabel(content, content.percent));
   parts.get(ADD)?.setAttribute('aria-label', _addToCartLabel(content.name));
   set(CATEGORY, content.category);
   set(NAME, content.name.toUpperCase());

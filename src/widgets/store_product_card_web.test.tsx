@@ -32,6 +32,8 @@ afterEach(() => {
   host.remove();
 });
 
+// Hidden glyphs and icons, apart from the face as a whole (which lies under the card's button).
+const HIDDEN_GLYPHS = '[aria-hidden="true"]:not([data-pcard="part-face"])';
 const buttons = () => Array.from(host.querySelectorAll('button'));
 const button = (label: string) => {
   const found = buttons().find((element) => element.getAttribute('aria-label') === label);
@@ -46,12 +48,16 @@ describe('the browsers’ product card', () => {
       'Band 7, ৳1,250, 20% off',
       'ADD TO CART: Band 7',
     ]);
-    const [face, add] = buttons();
-    expect(face.contains(add)).toBe(false);
-    expect(face.parentElement).toBe(add.parentElement);
-    expect(face.textContent).toContain('BAND 7');
-    expect(face.textContent).toContain('SMART WATCH');
-    expect(face.textContent).toContain('-20%');
+    const [open, add] = buttons();
+    expect(open.contains(add)).toBe(false);
+    expect(open.parentElement).toBe(add.parentElement);
+    // What the card shows lies under its button, hidden from assistive technology, which reads the name.
+    const face = open.previousElementSibling;
+    expect(face?.getAttribute('aria-hidden')).toBe('true');
+    expect(face?.textContent).toContain('BAND 7');
+    expect(face?.textContent).toContain('SMART WATCH');
+    expect(face?.textContent).toContain('-20%');
+    expect(open.textContent).toBe('');
     expect(add.textContent).toContain('ADD TO CART');
   });
 
@@ -66,7 +72,7 @@ describe('the browsers’ product card', () => {
     const picture = host.querySelector('img');
     expect(picture?.getAttribute('alt')).toBe('Band 7');
     expect(picture?.getAttribute('src')).toBe('https://cdn.test/p.png');
-    const hidden = Array.from(host.querySelectorAll('[aria-hidden="true"]')).map((element) => element.textContent);
+    const hidden = Array.from(host.querySelectorAll(HIDDEN_GLYPHS)).map((element) => element.textContent);
     // The five stars, and the bag on the button.
     expect(hidden).toHaveLength(2);
     expect(host.textContent).toContain('(5.0)');
@@ -79,7 +85,7 @@ describe('the browsers’ product card', () => {
     renderCard(fields);
     expect(host.querySelector('img')).toBeNull();
     // The frame's icon is hidden as well: the stars, the button's bag and the frame's bag.
-    expect(host.querySelectorAll('[aria-hidden="true"]')).toHaveLength(3);
+    expect(host.querySelectorAll(HIDDEN_GLYPHS)).toHaveLength(3);
   });
 
   it('puts the broken-picture icon in the frame when the picture fails', () => {
@@ -87,7 +93,7 @@ describe('the browsers’ product card', () => {
     const picture = host.querySelector('img');
     act(() => picture?.dispatchEvent(new Event('error')));
     expect(host.querySelector('img')).toBeNull();
-    expect(host.querySelectorAll('[aria-hidden="true"]')).toHaveLength(3);
+    expect(host.querySelectorAll(HIDDEN_GLYPHS)).toHaveLength(3);
   });
 
   it('a click on ADD TO CART adds only; a click on the card opens only', () => {
