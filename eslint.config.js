@@ -16,11 +16,30 @@ const PAPER_CHUNK = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.expo/*', 'node_modules/*', 'android/*', 'ios/*', 'test-results/*', 'playwright-report/*', 'bench-results/*'],
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'test-results/*',
+      'playwright-report/*',
+      'bench-results/*',
+    ],
   },
   {
     // Build tooling, scripts and the reference server run on Node, not in the app.
-    files: ['metro/**', 'plugins/**', 'scripts/**', 'server/**', 'e2e/**', 'bench/**', 'tests/**', '*.config.js', '*.config.ts'],
+    files: [
+      'metro/**',
+      'plugins/**',
+      'scripts/**',
+      'server/**',
+      'e2e/**',
+      'bench/**',
+      'tests/**',
+      '*.config.js',
+      '*.config.ts',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
@@ -74,10 +93,18 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'react-native-paper', message: 'Paper is only for the lazily loaded screens of paper_screens.ts.' }],
+          paths: [
+            { name: 'react-native-paper', message: 'Paper is only for the lazily loaded screens of paper_screens.ts.' },
+          ],
           patterns: [
             {
-              group: ['**/paper_screens', '**/cart_checkout_screen', '**/search_page', '**/store_paper_scope', '**/store_theme'],
+              group: [
+                '**/paper_screens',
+                '**/cart_checkout_screen',
+                '**/search_page',
+                '**/store_paper_scope',
+                '**/store_theme',
+              ],
               allowTypeImports: true,
               message: 'Part of the lazily loaded Paper chunk: load it with import() through paper_screens.ts.',
             },

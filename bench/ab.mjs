@@ -53,7 +53,13 @@ if (command === 'export') {
   const stop = await startServers(root, targets, tmpDir, log);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     for (const network of values.networks.split(',')) {
@@ -62,14 +68,25 @@ if (command === 'export') {
       for (let pair = 0; pair < Number(values.pairs); pair += 1) {
         const order = pair % 2 === 0 ? ['a', 'b'] : ['b', 'a'];
         for (const name of order) {
-          const { visit, figures } = await loadVisit(browser, targets[name], `http://localhost:${targets[name].port}`, setup);
+          const { visit, figures } = await loadVisit(
+            browser,
+            targets[name],
+            `http://localhost:${targets[name].port}`,
+            setup,
+          );
           await visit.context.close();
           runs[name].push(figures);
         }
         const [a, b] = [runs.a.at(-1), runs.b.at(-1)];
-        log(`  [${network}] pair ${pair + 1}: card A ${round(a.firstCardMs)} B ${round(b.firstCardMs)}, on screen A ${round(a.firstCardPaintedMs)} B ${round(b.firstCardPaintedMs)}, TBT A ${a.tbtMs} B ${b.tbtMs}`);
+        log(
+          `  [${network}] pair ${pair + 1}: card A ${round(a.firstCardMs)} B ${round(b.firstCardMs)}, on screen A ${round(a.firstCardPaintedMs)} B ${round(b.firstCardPaintedMs)}, TBT A ${a.tbtMs} B ${b.tbtMs}`,
+        );
       }
-      for (const [figure, key] of [['first card', 'firstCardMs'], ['on screen', 'firstCardPaintedMs'], ['blocking', 'tbtMs']]) {
+      for (const [figure, key] of [
+        ['first card', 'firstCardMs'],
+        ['on screen', 'firstCardPaintedMs'],
+        ['blocking', 'tbtMs'],
+      ]) {
         const a = runs.a.map((run) => run[key]);
         const b = runs.b.map((run) => run[key]);
         const differences = b.map((value, index) => value - a[index]);
@@ -84,7 +101,9 @@ if (command === 'export') {
       const counts = { a: [], b: [] };
       for (let pair = 0; pair < Number(values.pairs); pair += 1) {
         for (const name of pair % 2 === 0 ? ['a', 'b'] : ['b', 'a']) {
-          counts[name].push(await countdownRenders(browser, targets[name], `http://localhost:${targets[name].port}`, setup));
+          counts[name].push(
+            await countdownRenders(browser, targets[name], `http://localhost:${targets[name].port}`, setup),
+          );
         }
       }
       for (const [figure, read] of [
@@ -101,6 +120,8 @@ if (command === 'export') {
     await stop();
   }
 } else {
-  console.error('usage: node bench/ab.mjs export --out DIR --port N [--tree DIR] | run --a DIR:PORT --b DIR:PORT [--pairs 9] [--networks loopback,lab]');
+  console.error(
+    'usage: node bench/ab.mjs export --out DIR --port N [--tree DIR] | run --a DIR:PORT --b DIR:PORT [--pairs 9] [--networks loopback,lab]',
+  );
   process.exit(2);
 }

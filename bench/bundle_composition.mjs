@@ -94,7 +94,11 @@ export function composition(bundleText, map) {
   }
   const total = bundleText.length;
   return [...counts.entries()]
-    .map(([owner, chars]) => ({ owner, kib: Math.round((chars / 1024) * 10) / 10, share: Math.round((chars / total) * 1000) / 10 }))
+    .map(([owner, chars]) => ({
+      owner,
+      kib: Math.round((chars / 1024) * 10) / 10,
+      share: Math.round((chars / total) * 1000) / 10,
+    }))
     .sort((a, b) => b.kib - a.kib);
 }
 

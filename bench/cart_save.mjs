@@ -47,7 +47,10 @@ export function timeSaves(items, { batches, perBatch, warmup, store }) {
 const stubs = {
   name: 'bench-stubs',
   setup(buildApi) {
-    buildApi.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({ path: 'storage', namespace: 'stub' }));
+    buildApi.onResolve({ filter: /^@react-native-async-storage\/async-storage$/ }, () => ({
+      path: 'storage',
+      namespace: 'stub',
+    }));
     buildApi.onResolve({ filter: /^expo-crypto$/ }, () => ({ path: 'random', namespace: 'stub' }));
     buildApi.onResolve({ filter: /tenant_config\.json$/ }, (args) => {
       const target = path.resolve(args.resolveDir, args.path);

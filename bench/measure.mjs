@@ -223,14 +223,22 @@ async function rendersOfOneAdd(page) {
   return {
     commits: commits.length,
     rendered: commits.reduce((sum, commit) => sum + commit.rendered, 0),
-    productCards: commits.reduce((sum, commit) => sum + commit.outside.filter((name) => /ProductCard/.test(name)).length, 0),
+    productCards: commits.reduce(
+      (sum, commit) => sum + commit.outside.filter((name) => /ProductCard/.test(name)).length,
+      0,
+    ),
     startedAt: tally(commits.flatMap((commit) => commit.roots)).slice(0, 12),
   };
 }
 
 /** Opens the first product's details and counts React commits over a few countdown ticks. */
 export async function countdownRenders(browser, target, origin, options, { settleMs = 1500, recordMs = 5200 } = {}) {
-  const { visit } = await loadVisit(browser, { ...target, card: { ...target.card, countdownPattern: COUNTDOWN_PATTERN } }, origin, options);
+  const { visit } = await loadVisit(
+    browser,
+    { ...target, card: { ...target.card, countdownPattern: COUNTDOWN_PATTERN } },
+    origin,
+    options,
+  );
   const { page, context } = visit;
   try {
     const addToCart = await rendersOfOneAdd(page);
@@ -240,8 +248,12 @@ export async function countdownRenders(browser, target, origin, options, { settl
         if (node.nodeValue !== text) continue;
         const button = node.parentElement.closest('button, [role="button"]');
         // The card's own button is the add button's sibling (earlier builds: the button holding it).
-        const sibling = button && button.parentElement ? button.parentElement.querySelector('button, [role="button"]') : null;
-        const card = sibling !== null && sibling !== button ? sibling : button?.parentElement?.closest('button, [role="button"]') ?? null;
+        const sibling =
+          button && button.parentElement ? button.parentElement.querySelector('button, [role="button"]') : null;
+        const card =
+          sibling !== null && sibling !== button
+            ? sibling
+            : (button?.parentElement?.closest('button, [role="button"]') ?? null);
         if (card === null) return null;
         const rect = card.getBoundingClientRect();
         return { x: rect.x + rect.width / 2, y: rect.y + Math.min(40, rect.height / 4) };
@@ -255,7 +267,8 @@ export async function countdownRenders(browser, target, origin, options, { settl
         (pattern) => {
           const re = new RegExp(pattern);
           const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-          for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) if (re.test(node.nodeValue)) return true;
+          for (let node = walker.nextNode(); node !== null; node = walker.nextNode())
+            if (re.test(node.nodeValue)) return true;
           return false;
         },
         COUNTDOWN_PATTERN,

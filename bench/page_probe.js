@@ -67,15 +67,36 @@
       return digits === null ? 0 : Number(digits[0]);
     };
     const before = countOf();
-    const state = { before, expected: before === null ? null : before + 1, tapAt: null, clickAt: null, shownAt: null, paintedAt: null };
+    const state = {
+      before,
+      expected: before === null ? null : before + 1,
+      tapAt: null,
+      clickAt: null,
+      shownAt: null,
+      paintedAt: null,
+    };
     bench.badge = state;
-    window.addEventListener('pointerup', (event) => { if (state.tapAt === null) state.tapAt = event.timeStamp; }, { capture: true, once: true });
-    window.addEventListener('click', (event) => { if (state.clickAt === null) state.clickAt = event.timeStamp; }, { capture: true, once: true });
+    window.addEventListener(
+      'pointerup',
+      (event) => {
+        if (state.tapAt === null) state.tapAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
+    window.addEventListener(
+      'click',
+      (event) => {
+        if (state.clickAt === null) state.clickAt = event.timeStamp;
+      },
+      { capture: true, once: true },
+    );
     const watch = new MutationObserver(() => {
       if (state.expected === null || countOf() !== state.expected) return;
       state.shownAt = performance.now();
       watch.disconnect();
-      requestAnimationFrame(() => { state.paintedAt = performance.now(); });
+      requestAnimationFrame(() => {
+        state.paintedAt = performance.now();
+      });
     });
     watch.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
     return before;
@@ -97,13 +118,19 @@
     if (start === null && startText) {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
-        if (node.nodeValue.includes(startText)) { start = node.parentElement; break; }
+        if (node.nodeValue.includes(startText)) {
+          start = node.parentElement;
+          break;
+        }
       }
     }
     let scroller = null;
     for (let el = start; el !== null && el !== document.body; el = el.parentElement) {
       const overflow = getComputedStyle(el).overflowY;
-      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 10) { scroller = el; break; }
+      if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight + 10) {
+        scroller = el;
+        break;
+      }
     }
     if (scroller === null) scroller = document.scrollingElement;
     return new Promise((resolve) => {
@@ -114,8 +141,13 @@
       let endSince = null;
       let endHeight = -1;
       const step = (t) => {
-        if (t0 === null) { t0 = t; last = t; }
-        else { intervals.push(t - last); last = t; }
+        if (t0 === null) {
+          t0 = t;
+          last = t;
+        } else {
+          intervals.push(t - last);
+          last = t;
+        }
         const end = scroller.scrollHeight - scroller.clientHeight;
         const target = Math.min(end, startTop + (speedPxPerSecond * (t - t0)) / 1000);
         scroller.scrollTop = target;
@@ -131,7 +163,13 @@
         if (isDone || t - t0 > limitMs) {
           const durationMs = (isDone ? endSince : t) - t0;
           const kept = intervals.slice(0, intervals.length - framesAfter(intervals, t - (isDone ? endSince : t)));
-          resolve({ intervals: kept, durationMs, distancePx: scroller.scrollTop - startTop, scrollHeight: scroller.scrollHeight, reachedEnd: isDone });
+          resolve({
+            intervals: kept,
+            durationMs,
+            distancePx: scroller.scrollTop - startTop,
+            scrollHeight: scroller.scrollHeight,
+            reachedEnd: isDone,
+          });
           return;
         }
         requestAnimationFrame(step);

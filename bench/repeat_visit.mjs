@@ -64,14 +64,21 @@ async function oneVisit(context, url, { network, cpuSlowdown }) {
   const bytes = await countBytes(context, cdp, async () => {
     await page.goto(url, { waitUntil: 'commit' });
     // Awaited through DevTools, not polled through Playwright, which would add its own script.
-    const answer = await cdp.send('Runtime.evaluate', { expression: 'window.__bench.whenFirstCardPainted', awaitPromise: true, returnByValue: true, timeout: 60_000 });
+    const answer = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__bench.whenFirstCardPainted',
+      awaitPromise: true,
+      returnByValue: true,
+      timeout: 60_000,
+    });
     if (answer.exceptionDetails) throw new Error(`no first card: ${answer.exceptionDetails.text}`);
     [firstCardMs] = answer.result.value;
     // The rest of the visit's requests (pictures below the first row, the worker's install).
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
     await sleep(QUIET_MS);
   });
-  const isControlled = await page.evaluate(() => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined);
+  const isControlled = await page.evaluate(
+    () => navigator.serviceWorker?.controller !== null && navigator.serviceWorker?.controller !== undefined,
+  );
   return { page, figures: { firstCardMs, bytes, isControlled } };
 }
 
@@ -100,7 +107,11 @@ export function summariseRepeatVisits(runs) {
   const pick = (read) => round(median(runs.map(read)), 1);
   const first = pick((run) => run.first.firstCardMs);
   const repeat = pick((run) => run.repeat.firstCardMs);
-  const types = [...new Set(runs.flatMap((run) => [...Object.keys(run.first.bytes.byType), ...Object.keys(run.repeat.bytes.byType)]))].sort();
+  const types = [
+    ...new Set(
+      runs.flatMap((run) => [...Object.keys(run.first.bytes.byType), ...Object.keys(run.repeat.bytes.byType)]),
+    ),
+  ].sort();
   const bytesOf = (visit) => ({
     total: pick((run) => run[visit].bytes.total),
     scripts: pick((run) => run[visit].bytes.scripts),
@@ -108,7 +119,11 @@ export function summariseRepeatVisits(runs) {
   });
   return {
     runs: runs.length,
-    firstCardMs: { first, repeat, runs: runs.map((run) => [round(run.first.firstCardMs), round(run.repeat.firstCardMs)]) },
+    firstCardMs: {
+      first,
+      repeat,
+      runs: runs.map((run) => [round(run.first.firstCardMs), round(run.repeat.firstCardMs)]),
+    },
     soonerShare: first === null || repeat === null || first === 0 ? null : round(1 - repeat / first, 3),
     bytes: { first: bytesOf('first'), repeat: bytesOf('repeat') },
     repeatControlled: runs.every((run) => run.repeat.isControlled),

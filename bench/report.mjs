@@ -19,10 +19,34 @@ export const ROWS = [
   { id: 'jsWire', isNetworkFree: true, label: 'JavaScript, as transferred', unit: 'KiB', read: (f) => f.js.wire / KIB },
   { id: 'jsRaw', isNetworkFree: true, label: 'JavaScript, raw', unit: 'KiB', read: (f) => f.js.raw / KIB },
   { id: 'tapToBadge', label: 'Tap "ADD TO CART" to badge', unit: 'ms', read: (f) => f.tap?.ms },
-  { id: 'scrollFps', isScroll: true, label: 'Scroll to the end: frames per second', unit: 'fps', read: (f) => f.scroll?.fps },
-  { id: 'scrollLong', isScroll: true, label: 'Scroll to the end: frames over 50 ms', unit: 'frames', read: (f) => f.scroll?.longFrames },
-  { id: 'scrollTime', isScroll: true, label: 'Scroll to the end: time taken', unit: 's', read: (f) => f.scroll?.durationMs / 1000 },
-  { id: 'scrollWorst', isScroll: true, label: 'Scroll to the end: worst frame', unit: 'ms', read: (f) => f.scroll?.worstFrameMs },
+  {
+    id: 'scrollFps',
+    isScroll: true,
+    label: 'Scroll to the end: frames per second',
+    unit: 'fps',
+    read: (f) => f.scroll?.fps,
+  },
+  {
+    id: 'scrollLong',
+    isScroll: true,
+    label: 'Scroll to the end: frames over 50 ms',
+    unit: 'frames',
+    read: (f) => f.scroll?.longFrames,
+  },
+  {
+    id: 'scrollTime',
+    isScroll: true,
+    label: 'Scroll to the end: time taken',
+    unit: 's',
+    read: (f) => f.scroll?.durationMs / 1000,
+  },
+  {
+    id: 'scrollWorst',
+    isScroll: true,
+    label: 'Scroll to the end: worst frame',
+    unit: 'ms',
+    read: (f) => f.scroll?.worstFrameMs,
+  },
 ];
 
 export const TARGETS = ['app', 'framework', 'plain'];
@@ -45,7 +69,10 @@ export function summarise(visitsByNetwork) {
             return undefined;
           }
         });
-        summary[network][target][row.id] = { median: round(median(values), 2), runs: values.map((v) => (typeof v === 'number' ? round(v) : null)) };
+        summary[network][target][row.id] = {
+          median: round(median(values), 2),
+          runs: values.map((v) => (typeof v === 'number' ? round(v) : null)),
+        };
       }
     }
   }
@@ -60,7 +87,13 @@ export function round(value, digits = 1) {
 
 const show = (value, digits = 1) => (value === null || value === undefined ? '—' : String(round(value, digits)));
 const ratio = (value, floor) =>
-  value === null || floor === null || floor === undefined ? '—' : floor === 0 ? (value === 0 ? '1.00×' : '∞') : `${(value / floor).toFixed(2)}×`;
+  value === null || floor === null || floor === undefined
+    ? '—'
+    : floor === 0
+      ? value === 0
+        ? '1.00×'
+        : '∞'
+      : `${(value / floor).toFixed(2)}×`;
 
 /** Goals: each with the figure, the bound, whether it holds, and by how much it misses. */
 export function judgeGoals(summary, renders, cartSave) {
@@ -80,8 +113,18 @@ export function judgeGoals(summary, renders, cartSave) {
   for (const network of Object.keys(summary)) {
     const app = summary[network].app;
     const floor = summary[network].framework;
-    add(`[${network}] first card no later than the framework floor`, app.firstCard.median, floor.firstCard.median, 'ms');
-    add(`[${network}] TBT within 1.1× the framework floor`, app.tbt.median, floor.tbt.median === null ? null : 1.1 * floor.tbt.median, 'ms');
+    add(
+      `[${network}] first card no later than the framework floor`,
+      app.firstCard.median,
+      floor.firstCard.median,
+      'ms',
+    );
+    add(
+      `[${network}] TBT within 1.1× the framework floor`,
+      app.tbt.median,
+      floor.tbt.median === null ? null : 1.1 * floor.tbt.median,
+      'ms',
+    );
     add(`[${network}] tap to badge under 100 ms`, app.tapToBadge.median, 100, 'ms');
   }
   if (summary.lab) add('[lab] first card under 2 s', summary.lab.app.firstCard.median, 2000, 'ms');
@@ -123,9 +166,20 @@ export function judgeScrollGoals(scrollSummary) {
       if (app === undefined) continue;
       const at = `[${network}, ${count} products]`;
       const plainFps = plain?.scrollFps.median ?? null;
-      add(`${at} scrolling at least 1.5× the plain floor's fps`, app.scrollFps.median, plainFps === null ? null : 1.5 * plainFps, 'fps', true);
+      add(
+        `${at} scrolling at least 1.5× the plain floor's fps`,
+        app.scrollFps.median,
+        plainFps === null ? null : 1.5 * plainFps,
+        'fps',
+        true,
+      );
       add(`${at} no frame over 100 ms while scrolling`, app.scrollWorst.median, 100, 'ms');
-      add(`${at} time to the end no longer than the plain floor's`, app.scrollTime.median, plain?.scrollTime.median ?? null, 's');
+      add(
+        `${at} time to the end no longer than the plain floor's`,
+        app.scrollTime.median,
+        plain?.scrollTime.median ?? null,
+        's',
+      );
     }
   }
   return goals;
@@ -138,8 +192,14 @@ function columnsOf(summary) {
 
 function tableHead(hasBaseline) {
   return hasBaseline
-    ? ['| Figure | Network | App | Framework floor | Plain floor | Baseline app | App ÷ framework | App ÷ plain | App ÷ baseline |', '|---|---|---:|---:|---:|---:|---:|---:|---:|']
-    : ['| Figure | Network | App | Framework floor | Plain floor | App ÷ framework | App ÷ plain |', '|---|---|---:|---:|---:|---:|---:|'];
+    ? [
+        '| Figure | Network | App | Framework floor | Plain floor | Baseline app | App ÷ framework | App ÷ plain | App ÷ baseline |',
+        '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+      ]
+    : [
+        '| Figure | Network | App | Framework floor | Plain floor | App ÷ framework | App ÷ plain |',
+        '|---|---|---:|---:|---:|---:|---:|',
+      ];
 }
 
 function figureLine(label, networkLabel, byTarget, id, hasBaseline) {
@@ -155,7 +215,15 @@ function scrollLines(scrollSummary, networks, hasBaseline) {
   for (const [count, summary] of Object.entries(scrollSummary)) {
     for (const row of ROWS.filter((item) => item.isScroll)) {
       for (const network of Object.keys(summary)) {
-        lines.push(figureLine(`${row.label}, ${count} products (${row.unit})`, networks[network].label, summary[network], row.id, hasBaseline));
+        lines.push(
+          figureLine(
+            `${row.label}, ${count} products (${row.unit})`,
+            networks[network].label,
+            summary[network],
+            row.id,
+            hasBaseline,
+          ),
+        );
       }
     }
   }
@@ -192,7 +260,17 @@ export function renderScrollTable({ scrollSummary, goals, networks, runs, scroll
 }
 
 /** The markdown table of figures, then the goals. */
-export function renderTables({ summary, scrollSummary, renders, cartSave, goals, networks, runs, bundle, scrollSpeed }) {
+export function renderTables({
+  summary,
+  scrollSummary,
+  renders,
+  cartSave,
+  goals,
+  networks,
+  runs,
+  bundle,
+  scrollSpeed,
+}) {
   const lines = [];
   const { hasBaseline } = columnsOf(summary);
   lines.push(`\`npm run bench\` measures the exported web app against two floors served the same way from the same`);
@@ -202,13 +280,15 @@ export function renderTables({ summary, scrollSummary, renders, cartSave, goals,
   lines.push('"lab" is 150 ms round trip, 1638.4 Kbps down, 675 Kbps up.');
   lines.push('');
   lines.push('- First product card: when the first card (the app: the first "ADD TO CART") enters the document;');
-  lines.push("  on screen: when the browser has rendered the frame after that (its style, layout and paint).");
+  lines.push('  on screen: when the browser has rendered the frame after that (its style, layout and paint).');
   lines.push('- Blocking time: long tasks beyond 50 ms, from navigation start to the first card + 1 s.');
   lines.push(
     '- Tap to badge: from the release of a tap on "ADD TO CART" (pointer down and up, the pointer already over the',
   );
   lines.push('  button, as a finger has no hover) to the title bar showing the new count.');
-  lines.push(`- Scroll: the grid driven to its end at ${scrollSpeed} px/s from animation frames; a virtualised list that`);
+  lines.push(
+    `- Scroll: the grid driven to its end at ${scrollSpeed} px/s from animation frames; a virtualised list that`,
+  );
   lines.push('  lags behind keeps the scroll waiting at its current end, which the time taken shows.');
   lines.push('  Scrolling is measured for each catalogue size, the servers started again with that many products.');
   lines.push('- Details screen: React commits seen through the developer tools hook during five countdown ticks.');
@@ -219,7 +299,15 @@ export function renderTables({ summary, scrollSummary, renders, cartSave, goals,
     // Bytes are the same under every network: one line for them.
     const rowNetworks = row.isNetworkFree ? Object.keys(summary).slice(0, 1) : Object.keys(summary);
     for (const network of rowNetworks) {
-      lines.push(figureLine(`${row.label} (${row.unit})`, row.isNetworkFree ? 'any' : networks[network].label, summary[network], row.id, hasBaseline));
+      lines.push(
+        figureLine(
+          `${row.label} (${row.unit})`,
+          row.isNetworkFree ? 'any' : networks[network].label,
+          summary[network],
+          row.id,
+          hasBaseline,
+        ),
+      );
     }
   }
   lines.push(...scrollLines(scrollSummary, networks, hasBaseline));
@@ -257,10 +345,12 @@ export function renderTables({ summary, scrollSummary, renders, cartSave, goals,
   }
   if (bundle) {
     lines.push('');
-    lines.push(`The app's bundle by origin (minified, before compression): ${bundle
-      .slice(0, 8)
-      .map((item) => `${item.owner} ${item.kib} KiB (${item.share} %)`)
-      .join('; ')}.`);
+    lines.push(
+      `The app's bundle by origin (minified, before compression): ${bundle
+        .slice(0, 8)
+        .map((item) => `${item.owner} ${item.kib} KiB (${item.share} %)`)
+        .join('; ')}.`,
+    );
   }
   return lines.join('\n');
 }
@@ -284,7 +374,15 @@ export function repeatVisitGoals(repeatByNetwork) {
     ];
     for (const [goal, value, bound, unit] of entries) {
       const met = value === null || bound === null ? null : value <= bound;
-      goals.push({ goal, value: round(value, 2), bound: round(bound, 2), unit, met, missBy: met === false ? round(value - bound, 2) : null, missByShare: null });
+      goals.push({
+        goal,
+        value: round(value, 2),
+        bound: round(bound, 2),
+        unit,
+        met,
+        missBy: met === false ? round(value - bound, 2) : null,
+        missByShare: null,
+      });
     }
   }
   return goals;
@@ -303,15 +401,25 @@ export function renderRepeatVisits(repeatByNetwork, networks) {
   for (const [network, summary] of Object.entries(repeatByNetwork)) {
     const label = networks[network].label;
     const { first, repeat } = summary.bytes;
-    lines.push(`| First product card (ms) | ${label} | ${show(summary.firstCardMs.first)} | ${show(summary.firstCardMs.repeat)} | ${ratio(summary.firstCardMs.repeat, summary.firstCardMs.first)} |`);
-    lines.push(`| Bytes over the network, all | ${label} | ${kib(first.total)} | ${kib(repeat.total)} | ${ratio(repeat.total, first.total)} |`);
-    lines.push(`| Bytes over the network, scripts | ${label} | ${kib(first.scripts)} | ${kib(repeat.scripts)} | ${ratio(repeat.scripts, first.scripts)} |`);
-    const kinds = Object.keys(first.byType).filter((type) => type !== 'Script' && ((first.byType[type] ?? 0) > 0 || (repeat.byType[type] ?? 0) > 0));
     lines.push(
-      `| Bytes over the network, the rest by kind | ${label} | ${kinds.map((type) => `${type} ${kib(first.byType[type])}`).join(', ')} | ${kinds
-        .filter((type) => (repeat.byType[type] ?? 0) > 0)
-        .map((type) => `${type} ${kib(repeat.byType[type])}`)
-        .join(', ') || 'none'} | — |`,
+      `| First product card (ms) | ${label} | ${show(summary.firstCardMs.first)} | ${show(summary.firstCardMs.repeat)} | ${ratio(summary.firstCardMs.repeat, summary.firstCardMs.first)} |`,
+    );
+    lines.push(
+      `| Bytes over the network, all | ${label} | ${kib(first.total)} | ${kib(repeat.total)} | ${ratio(repeat.total, first.total)} |`,
+    );
+    lines.push(
+      `| Bytes over the network, scripts | ${label} | ${kib(first.scripts)} | ${kib(repeat.scripts)} | ${ratio(repeat.scripts, first.scripts)} |`,
+    );
+    const kinds = Object.keys(first.byType).filter(
+      (type) => type !== 'Script' && ((first.byType[type] ?? 0) > 0 || (repeat.byType[type] ?? 0) > 0),
+    );
+    lines.push(
+      `| Bytes over the network, the rest by kind | ${label} | ${kinds.map((type) => `${type} ${kib(first.byType[type])}`).join(', ')} | ${
+        kinds
+          .filter((type) => (repeat.byType[type] ?? 0) > 0)
+          .map((type) => `${type} ${kib(repeat.byType[type])}`)
+          .join(', ') || 'none'
+      } | — |`,
     );
   }
   return lines.join('\n');

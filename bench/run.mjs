@@ -70,7 +70,8 @@ function options(argv) {
   for (const name of networks) if (!(name in NETWORKS)) throw new Error(`unknown network "${name}" (loopback, lab)`);
   const products = values.products.split(',').map((text) => whole(text.trim(), 'products', 1));
   const targets = values.targets.split(',').map((name) => name.trim());
-  for (const name of targets) if (!TARGETS.includes(name)) throw new Error(`unknown target "${name}" (${TARGETS.join(', ')})`);
+  for (const name of targets)
+    if (!TARGETS.includes(name)) throw new Error(`unknown target "${name}" (${TARGETS.join(', ')})`);
   if (values.baseline !== undefined) targets.push('baseline');
   return {
     products,
@@ -126,7 +127,8 @@ function summariseRenders(list) {
   const measured = list.filter((item) => item.ticks !== undefined && item.ticks > 0);
   const outsideNames = {};
   for (const item of measured) {
-    for (const [name, count] of Object.entries(item.outsideNames)) outsideNames[name] = (outsideNames[name] ?? 0) + count;
+    for (const [name, count] of Object.entries(item.outsideNames))
+      outsideNames[name] = (outsideNames[name] ?? 0) + count;
   }
   return {
     runs: list.length,
@@ -179,7 +181,8 @@ async function measureVisits(browser, targets, settings) {
       renderRuns.push(counted);
       log(
         `  [${network}] run ${run} details: ` +
-          (counted.note ?? `${counted.ticks} ticks, ${round(counted.commitsPerTick, 2)} commits/tick, ${round(counted.outsidePerTick, 2)} outside/tick`),
+          (counted.note ??
+            `${counted.ticks} ticks, ${round(counted.commitsPerTick, 2)} commits/tick, ${round(counted.outsidePerTick, 2)} outside/tick`),
       );
     }
     if (!settings.isScrollOnly) renders[network] = summariseRenders(renderRuns);
@@ -203,7 +206,13 @@ async function measureVisits(browser, targets, settings) {
 function launchBrowser() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -213,8 +222,10 @@ async function withServers(root, targets, tmpDir, count, measure) {
   const stopServers = await startServers(root, targets, tmpDir, log, count);
   try {
     const products = await Promise.all(Object.values(targets).map((target) => productsOf(target)));
-    if (products.some((item) => item.text !== products[0].text)) throw new Error('the servers answer with different products');
-    if (products[0].list.length !== count) throw new Error(`expected ${count} products, got ${products[0].list.length}`);
+    if (products.some((item) => item.text !== products[0].text))
+      throw new Error('the servers answer with different products');
+    if (products[0].list.length !== count)
+      throw new Error(`expected ${count} products, got ${products[0].list.length}`);
     return await measure(products[0].list);
   } finally {
     await stopServers();
@@ -250,13 +261,17 @@ export async function runBench(root, argv) {
   if (settings.exportBaselineDir !== null) {
     log('Exporting the current tree as a baseline build');
     exportBaseline(root, settings.portBase, settings.exportBaselineDir, tmpDir, log);
-    log(`Written: ${path.relative(root, settings.exportBaselineDir)} (measure it with --baseline and the same --port-base)`);
+    log(
+      `Written: ${path.relative(root, settings.exportBaselineDir)} (measure it with --baseline and the same --port-base)`,
+    );
     return;
   }
   const allTargets = targetsFor(root, settings.portBase, { baselineDir: settings.baselineDir });
   // Only what is measured gets a server; the unminified build is for the render count.
   const served = Object.fromEntries(
-    Object.entries(allTargets).filter(([name]) => settings.targets.includes(name) || (name === 'appNamed' && !settings.isScrollOnly)),
+    Object.entries(allTargets).filter(
+      ([name]) => settings.targets.includes(name) || (name === 'appNamed' && !settings.isScrollOnly),
+    ),
   );
 
   if (settings.shouldExport) {
@@ -271,33 +286,46 @@ export async function runBench(root, argv) {
     browser = await launchBrowser();
     const [mainCount, ...otherCounts] = settings.products;
     let cartSave = {};
-    const { visits, renders, repeatVisits } = await withServers(root, served, tmpDir, mainCount, async (productsJson) => {
-      const measured = await measureVisits(browser, served, settings);
-      if (!settings.isScrollOnly) {
-        const browserSaves = [];
-        for (let run = 0; run < settings.runs; run += 1) {
-          browserSaves.push(
-            await cartSaveInBrowser(browser, { root, origin: originOf(served.plain ?? allTargets.plain), productsJson, cpuSlowdown: CPU_SLOWDOWN }),
-          );
+    const { visits, renders, repeatVisits } = await withServers(
+      root,
+      served,
+      tmpDir,
+      mainCount,
+      async (productsJson) => {
+        const measured = await measureVisits(browser, served, settings);
+        if (!settings.isScrollOnly) {
+          const browserSaves = [];
+          for (let run = 0; run < settings.runs; run += 1) {
+            browserSaves.push(
+              await cartSaveInBrowser(browser, {
+                root,
+                origin: originOf(served.plain ?? allTargets.plain),
+                productsJson,
+                cpuSlowdown: CPU_SLOWDOWN,
+              }),
+            );
+          }
+          const nodeSave = await cartSaveInNode(root, tmpDir, productsJson);
+          cartSave = {
+            browser: {
+              lines: browserSaves[0].lines,
+              textLength: browserSaves[0].textLength,
+              encodeMs: median(browserSaves.map((save) => save.encodeMs)),
+              encodeAndStoreMs: median(browserSaves.map((save) => save.encodeAndStoreMs)),
+            },
+            node: nodeSave,
+          };
         }
-        const nodeSave = await cartSaveInNode(root, tmpDir, productsJson);
-        cartSave = {
-          browser: {
-            lines: browserSaves[0].lines,
-            textLength: browserSaves[0].textLength,
-            encodeMs: median(browserSaves.map((save) => save.encodeMs)),
-            encodeAndStoreMs: median(browserSaves.map((save) => save.encodeAndStoreMs)),
-          },
-          node: nodeSave,
-        };
-      }
-      return measured;
-    });
+        return measured;
+      },
+    );
     // A longer catalogue: scroll figures only, the servers started again with more products.
     const scrollVisits = { [mainCount]: visits };
     for (const count of settings.shouldScroll ? otherCounts : []) {
       scrollVisits[count] = (
-        await withServers(root, served, tmpDir, count, () => measureVisits(browser, served, { ...settings, isScrollOnly: true }))
+        await withServers(root, served, tmpDir, count, () =>
+          measureVisits(browser, served, { ...settings, isScrollOnly: true }),
+        )
       ).visits;
     }
 
@@ -310,7 +338,9 @@ export async function runBench(root, argv) {
       }
     }
     const summary = summarise(visits);
-    const scrollSummary = Object.fromEntries(Object.entries(scrollVisits).map(([count, byNetwork]) => [count, summarise(byNetwork)]));
+    const scrollSummary = Object.fromEntries(
+      Object.entries(scrollVisits).map(([count, byNetwork]) => [count, summarise(byNetwork)]),
+    );
     const goals = [
       ...(settings.isScrollOnly ? [] : judgeGoals(summary, renders, cartSave)),
       ...(settings.shouldScroll ? judgeScrollGoals(scrollSummary) : []),
@@ -343,7 +373,11 @@ export async function runBench(root, argv) {
       repeatVisits,
       cartSave: cartSave.browser
         ? {
-            browser: { ...cartSave.browser, encodeMs: round(cartSave.browser.encodeMs, 4), encodeAndStoreMs: round(cartSave.browser.encodeAndStoreMs, 4) },
+            browser: {
+              ...cartSave.browser,
+              encodeMs: round(cartSave.browser.encodeMs, 4),
+              encodeAndStoreMs: round(cartSave.browser.encodeAndStoreMs, 4),
+            },
             node: { ...cartSave.node, encodeMs: round(cartSave.node.encodeMs, 4) },
           }
         : null,
@@ -359,12 +393,19 @@ export async function runBench(root, argv) {
       TARGETS.every((name) => settings.targets.includes(name)) &&
       Object.keys(NETWORKS).every((name) => settings.networks.includes(name));
     const stem = isFull ? 'latest' : 'partial';
-    writeFileSync(path.join(resultsDir, isFull ? 'latest.json' : path.join('tmp', `${stem}.json`)), `${compactJson(latest)}\n`);
+    writeFileSync(
+      path.join(resultsDir, isFull ? 'latest.json' : path.join('tmp', `${stem}.json`)),
+      `${compactJson(latest)}\n`,
+    );
     if (isFull) writeFileSync(path.join(resultsDir, 'README-table.md'), `## Speed\n\n${table}\n`);
     log('');
     log(table);
     log('');
-    log(isFull ? 'Written: bench-results/latest.json, bench-results/README-table.md' : 'Written: bench-results/tmp/partial.json');
+    log(
+      isFull
+        ? 'Written: bench-results/latest.json, bench-results/README-table.md'
+        : 'Written: bench-results/tmp/partial.json',
+    );
   } finally {
     if (browser) await browser.close();
   }

@@ -21,7 +21,10 @@ const PHASES = [
   { label: 'layout', events: ['Layout'] },
   { label: 'paint (recording)', events: ['Paint'] },
   { label: '  of which pictures', events: ['PaintImage'] },
-  { label: 'picture documents (SVG parsed and laid out)', events: ['IsolatedSVGDocumentHost::IsolatedSVGDocumentHost'] },
+  {
+    label: 'picture documents (SVG parsed and laid out)',
+    events: ['IsolatedSVGDocumentHost::IsolatedSVGDocumentHost'],
+  },
   { label: 'pre-paint and layerising', events: ['PrePaint', 'Layerize'] },
   { label: 'garbage collection', events: ['MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'] },
 ];
@@ -42,7 +45,10 @@ function unionMs(intervals) {
 }
 
 export async function traceScroll(url, { seconds = 5, longest = 5, settleSeconds = 4, css = null } = {}) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await context.addInitScript({ content: 'window.__benchConfig = { cardText: "ADD TO CART" };' });
@@ -63,17 +69,25 @@ export async function traceScroll(url, { seconds = 5, longest = 5, settleSeconds
       categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink,cc,v8',
       transferMode: 'ReportEvents',
     });
-    const scroll = await page.evaluate((ms) => window.__bench.scrollToEnd(null, 'ADD TO CART', 4000, ms), seconds * 1000);
+    const scroll = await page.evaluate(
+      (ms) => window.__bench.scrollToEnd(null, 'ADD TO CART', 4000, ms),
+      seconds * 1000,
+    );
     await cdp.send('Tracing.end');
     await complete;
 
     const threads = new Map();
-    for (const event of events) if (event.name === 'thread_name') threads.set(`${event.pid}:${event.tid}`, event.args.name);
+    for (const event of events)
+      if (event.name === 'thread_name') threads.set(`${event.pid}:${event.tid}`, event.args.name);
     const mainThreads = [...threads].filter(([, name]) => name === 'CrRendererMain').map(([key]) => key);
-    const slices = events.filter((event) => mainThreads.includes(`${event.pid}:${event.tid}`) && event.ph === 'X' && event.dur > 0);
+    const slices = events.filter(
+      (event) => mainThreads.includes(`${event.pid}:${event.tid}`) && event.ph === 'X' && event.dur > 0,
+    );
     const phases = PHASES.map(({ label, events: names }) => ({
       label,
-      ms: unionMs(slices.filter((event) => names.includes(event.name)).map((event) => [event.ts, event.ts + event.dur])),
+      ms: unionMs(
+        slices.filter((event) => names.includes(event.name)).map((event) => [event.ts, event.ts + event.dur]),
+      ),
     }));
     const tasks = slices
       .filter((event) => event.name === 'RunTask')
@@ -83,7 +97,8 @@ export async function traceScroll(url, { seconds = 5, longest = 5, settleSeconds
         const inside = {};
         for (const phase of PHASES.slice(1)) {
           const within = slices.filter(
-            (event) => phase.events.includes(event.name) && event.ts >= task.ts && event.ts + event.dur <= task.ts + task.dur,
+            (event) =>
+              phase.events.includes(event.name) && event.ts >= task.ts && event.ts + event.dur <= task.ts + task.dur,
           );
           const ms = unionMs(within.map((event) => [event.ts, event.ts + event.dur]));
           if (ms >= 1) inside[phase.label.trim()] = Math.round(ms);
@@ -131,6 +146,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   );
   for (const { label, ms } of result.phases) console.log(`${String(Math.round(ms)).padStart(7)} ms  ${label}`);
   for (const task of result.longestTasks) {
-    console.log(`task ${task.ms} ms: ${Object.entries(task.inside).map(([name, ms]) => `${name} ${ms}`).join(', ')}`);
+    console.log(
+      `task ${task.ms} ms: ${Object.entries(task.inside)
+        .map(([name, ms]) => `${name} ${ms}`)
+        .join(', ')}`,
+    );
   }
 }

@@ -42,7 +42,12 @@ export function targetsFor(root, portBase, { baselineDir = null } = {}) {
   };
   // An earlier build of the app (see --export-baseline), measured beside this one for A/B figures.
   if (baselineDir !== null) {
-    targets.baseline = { label: 'baseline app', port: baselineBasePort(portBase), webDir: baselineDir, card: { cardText: 'ADD TO CART' } };
+    targets.baseline = {
+      label: 'baseline app',
+      port: baselineBasePort(portBase),
+      webDir: baselineDir,
+      card: { cardText: 'ADD TO CART' },
+    };
   }
   return targets;
 }
@@ -75,8 +80,11 @@ export function exportWeb({ projectDir, outDir, port, minify, cacheDir, log, wit
   if (result.status !== 0) throw new Error(`expo export failed in ${projectDir}:\n${result.stdout}\n${result.stderr}`);
   // A bundle from a stale transform cache would talk to another port.
   const bundles = readdirSync(path.join(outDir, '_expo', 'static', 'js', 'web')).filter((file) => file.endsWith('.js'));
-  const text = bundles.map((file) => readFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), 'utf8')).join('');
-  if (!text.includes(`localhost:${port}`)) throw new Error(`${outDir} does not carry the store domain localhost:${port}`);
+  const text = bundles
+    .map((file) => readFileSync(path.join(outDir, '_expo', 'static', 'js', 'web', file), 'utf8'))
+    .join('');
+  if (!text.includes(`localhost:${port}`))
+    throw new Error(`${outDir} does not carry the store domain localhost:${port}`);
   finishWebExport(outDir);
 }
 
@@ -96,8 +104,23 @@ export function exportAll(root, targets, tmpDir, log, { isScrollOnly = false, ha
   if (!isScrollOnly) {
     // The same build again with source maps, to tell what the bundle is made of; the measured build
     // stays exactly as shipped.
-    exportWeb({ projectDir: root, outDir: mappedAppDir(tmpDir), port: app.port, minify: true, cacheDir: cacheDir(app), log, withMaps: true });
-    exportWeb({ projectDir: root, outDir: appNamed.webDir, port: appNamed.port, minify: false, cacheDir: cacheDir(appNamed), log });
+    exportWeb({
+      projectDir: root,
+      outDir: mappedAppDir(tmpDir),
+      port: app.port,
+      minify: true,
+      cacheDir: cacheDir(app),
+      log,
+      withMaps: true,
+    });
+    exportWeb({
+      projectDir: root,
+      outDir: appNamed.webDir,
+      port: appNamed.port,
+      minify: false,
+      cacheDir: cacheDir(appNamed),
+      log,
+    });
   }
   if (!hasFramework) return;
   exportWeb({

@@ -61,10 +61,18 @@ function designedContrast(brand: string): ContrastCase[] {
   return [
     { where: 'title bar slogan, white at 70 % on the brand colour', fg: over('#ffffff', 0.7, brand), bg: brand },
     ...TILE_PALETTES.flatMap((palette) => [
-      { where: 'tile caption ITEMS, the deep colour at 85 % on the tint', fg: over(palette.deep, 0.85, palette.tint), bg: palette.tint },
+      {
+        where: 'tile caption ITEMS, the deep colour at 85 % on the tint',
+        fg: over(palette.deep, 0.85, palette.tint),
+        bg: palette.tint,
+      },
       { where: 'tile strip EXPLORE BENTO, white on the accent', fg: '#ffffff', bg: palette.accent },
     ]),
-    ...CARD_SECOND_COLOURS.map((colour) => ({ where: 'card category label, palette colour 2 on white', fg: colour, bg: '#ffffff' })),
+    ...CARD_SECOND_COLOURS.map((colour) => ({
+      where: 'card category label, palette colour 2 on white',
+      fg: colour,
+      bg: '#ffffff',
+    })),
     { where: 'title bar badge, white on amber', fg: '#ffffff', bg: '#ffa000' },
     { where: 'bottom bar badge, white on amber', fg: '#ffffff', bg: '#ff8f00' },
     { where: 'details "Very Good", green on white', fg: '#10b981', bg: '#ffffff' },
@@ -90,7 +98,10 @@ async function seriousViolations(page: Page, designed: readonly ContrastCase[]):
         rule: violation.id,
         impact: violation.impact,
         target: node.target.join(' '),
-        detail: violation.id === 'color-contrast' ? `${fg} on ${bg}` : (node.failureSummary ?? '').split('\n')[1]?.trim() ?? '',
+        detail:
+          violation.id === 'color-contrast'
+            ? `${fg} on ${bg}`
+            : ((node.failureSummary ?? '').split('\n')[1]?.trim() ?? ''),
       });
     }
   }
@@ -99,15 +110,13 @@ async function seriousViolations(page: Page, designed: readonly ContrastCase[]):
 
 /** The brand colour as the title bar paints it. */
 async function brandOf(page: Page): Promise<string> {
-  const colour = await page
-    .getByRole('button', { name: /^Open cart/ })
-    .evaluate((button) => {
-      for (let node: Element | null = button; node !== null; node = node.parentElement) {
-        const background = getComputedStyle(node).backgroundColor;
-        if (background !== 'rgba(0, 0, 0, 0)') return background;
-      }
-      return '';
-    });
+  const colour = await page.getByRole('button', { name: /^Open cart/ }).evaluate((button) => {
+    for (let node: Element | null = button; node !== null; node = node.parentElement) {
+      const background = getComputedStyle(node).backgroundColor;
+      if (background !== 'rgba(0, 0, 0, 0)') return background;
+    }
+    return '';
+  });
   const [r, g, b] = (colour.match(/\d+/g) ?? []).map(Number);
   return hexOf([r, g, b]);
 }
@@ -115,7 +124,9 @@ async function brandOf(page: Page): Promise<string> {
 const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
 
 test.describe('every screen answers to assistive technology', () => {
-  test('axe-core finds nothing critical or serious on the home pages, the details screen and the cart', async ({ page }) => {
+  test('axe-core finds nothing critical or serious on the home pages, the details screen and the cart', async ({
+    page,
+  }) => {
     test.setTimeout(120_000);
     const product = pick(catalogue(korvel), isWholePrice);
     await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 2 }]));
@@ -152,7 +163,9 @@ test.describe('every screen answers to assistive technology', () => {
     await productCard(page, product.name).click();
     await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
     await check('details, top');
-    await page.getByRole('heading', { name: 'Ratings & Reviews' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+    await page
+      .getByRole('heading', { name: 'Ratings & Reviews' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await check('details, reviews');
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -176,7 +189,9 @@ test.describe('every screen answers to assistive technology', () => {
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((where) => [where, []])));
   });
 
-  test('states reach the browser: the selected tab, the chosen options, the quantity, a busy button', async ({ page }) => {
+  test('states reach the browser: the selected tab, the chosen options, the quantity, a busy button', async ({
+    page,
+  }) => {
     const product = pick(catalogue(korvel), isWholePrice);
     await openStore(page);
     await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
@@ -210,14 +225,18 @@ async function tabTo(page: Page, target: Locator, { backwards = false, limit = 8
   for (let presses = 0; presses < limit; presses += 1) {
     if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
-    const isInHiddenPage = await page.evaluate(() => document.activeElement?.closest('[inert], [aria-hidden="true"]') != null);
+    const isInHiddenPage = await page.evaluate(
+      () => document.activeElement?.closest('[inert], [aria-hidden="true"]') != null,
+    );
     expect(isInHiddenPage, 'Tab reached a control of a hidden page').toBe(false);
   }
   throw new Error(`Tab did not reach ${target.toString()} in ${limit} presses`);
 }
 
 test.describe('the keyboard alone', () => {
-  test('places a whole order: home, a product, Add To Cart, the cart, the form, confirm; the server stores it', async ({ page }) => {
+  test('places a whole order: home, a product, Add To Cart, the cart, the form, confirm; the server stores it', async ({
+    page,
+  }) => {
     test.setTimeout(90_000);
     const product = catalogue(korvel)[1];
     const customer = customerFor(test.info());
@@ -280,13 +299,23 @@ test.describe('the keyboard alone', () => {
         const element = document.activeElement;
         // Past the last control the focus rests on the page itself for one press.
         if (element === null || element === document.body) return { name: '', isHidden: false };
-        return { name: element.getAttribute('aria-label') ?? '', isHidden: element.closest('[inert], [aria-hidden="true"]') !== null };
+        return {
+          name: element.getAttribute('aria-label') ?? '',
+          isHidden: element.closest('[inert], [aria-hidden="true"]') !== null,
+        };
       });
       expect(focus.isHidden, `Tab reached ${focus.name} on a hidden page`).toBe(false);
       reached.add(focus.name);
     }
     // Round and round the title bar and the bottom bar, nothing else.
-    expect([...reached].filter((name) => name !== '').sort()).toEqual(['Cart', 'Dashboard', 'Home', 'Notification', 'Open cart', 'Search']);
+    expect([...reached].filter((name) => name !== '').sort()).toEqual([
+      'Cart',
+      'Dashboard',
+      'Home',
+      'Notification',
+      'Open cart',
+      'Search',
+    ]);
 
     const dashboard = page.getByRole('tab', { name: 'Dashboard', exact: true });
     await tabTo(page, dashboard);

@@ -64,11 +64,17 @@ async function pullToRefresh(page: Page): Promise<void> {
 }
 
 test.describe('the app on the home screen', () => {
-  test('Chromium reads the build’s manifest and finds nothing that keeps it from being installed', async ({ playwright, launchOptions }) => {
+  test('Chromium reads the build’s manifest and finds nothing that keeps it from being installed', async ({
+    playwright,
+    launchOptions,
+  }) => {
     // A browser profile of its own: Chromium installs nothing from a private window, and every
     // context of the shared browser is one.
     const profile = mkdtempSync(join(os.tmpdir(), 'storefront-profile-'));
-    const context = await playwright.chromium.launchPersistentContext(profile, { ...launchOptions, viewport: { width: 412, height: 915 } });
+    const context = await playwright.chromium.launchPersistentContext(profile, {
+      ...launchOptions,
+      viewport: { width: 412, height: 915 },
+    });
     const page = await context.newPage();
     await openStore(page);
     await workerReady(page);
@@ -78,7 +84,13 @@ test.describe('the app on the home screen', () => {
     expect(manifest.errors).toEqual([]);
     expect(manifest.url).toBe(`${baseUrl(korvel)}/manifest.webmanifest`);
     const parsed = recordOf(JSON.parse(manifest.data ?? '{}'));
-    expect(parsed).toMatchObject({ name: buildName, short_name: buildName, start_url: '/', display: 'standalone', theme_color: packed.primary_color });
+    expect(parsed).toMatchObject({
+      name: buildName,
+      short_name: buildName,
+      start_url: '/',
+      display: 'standalone',
+      theme_color: packed.primary_color,
+    });
     expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(packed.primary_color);
 
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
@@ -142,7 +154,19 @@ async function startSpareServer(webDir: string, dbPath: string): Promise<ChildPr
   const server = spawn(
     join(root, 'node_modules', '.bin', 'tsx'),
     // The build talks to the korvel journeys' server, which the page's policy must then allow.
-    ['server/main.ts', '--host', 'localhost', '--port', String(spareServerPort), '--db', dbPath, '--web-dir', webDir, '--api-origin', baseUrl(korvel)],
+    [
+      'server/main.ts',
+      '--host',
+      'localhost',
+      '--port',
+      String(spareServerPort),
+      '--db',
+      dbPath,
+      '--web-dir',
+      webDir,
+      '--api-origin',
+      baseUrl(korvel),
+    ],
     { cwd: root, stdio: 'ignore' },
   );
   const origin = `http://localhost:${spareServerPort}`;
@@ -164,7 +188,11 @@ async function isNewWorkerActive(context: BrowserContext): Promise<boolean> {
     try {
       const isActive = await worker.evaluate(() => {
         const registration: unknown = Reflect.get(globalThis, 'registration');
-        return registration instanceof ServiceWorkerRegistration && registration.waiting === null && registration.active?.state === 'activated';
+        return (
+          registration instanceof ServiceWorkerRegistration &&
+          registration.waiting === null &&
+          registration.active?.state === 'activated'
+        );
       });
       if (isActive) return true;
     } catch {
@@ -189,20 +217,34 @@ test.describe('a new build', () => {
     cpSync(built, first, { recursive: true });
     cpSync(built, second, { recursive: true });
     const page2 = join(second, 'index.html');
-    writeFileSync(page2, readFileSync(page2, 'utf8').replace('</head>', '<meta name="app-build" content="second" /></head>'));
-    const dropped = readdirSync(second, { recursive: true }).map(String).find((file) => /search-icon\.[0-9a-f]{32}\.png$/.test(file));
+    writeFileSync(
+      page2,
+      readFileSync(page2, 'utf8').replace('</head>', '<meta name="app-build" content="second" /></head>'),
+    );
+    const dropped = readdirSync(second, { recursive: true })
+      .map(String)
+      .find((file) => /search-icon\.[0-9a-f]{32}\.png$/.test(file));
     if (dropped === undefined) throw new Error('the export has no search icon to leave out');
     rmSync(join(second, dropped));
     execFileSync(process.execPath, ['scripts/app_shell.mjs', second], { cwd: root, stdio: 'pipe' });
-    execFileSync(process.execPath, ['--input-type=module', '-e', `import { precompressWebExport } from './scripts/precompress_web.mjs'; precompressWebExport(${JSON.stringify(second)});`], {
-      cwd: root,
-      stdio: 'pipe',
-    });
+    execFileSync(
+      process.execPath,
+      [
+        '--input-type=module',
+        '-e',
+        `import { precompressWebExport } from './scripts/precompress_web.mjs'; precompressWebExport(${JSON.stringify(second)});`,
+      ],
+      {
+        cwd: root,
+        stdio: 'pipe',
+      },
+    );
 
     symlinkSync(first, live);
     const server = await startSpareServer(live, join(work, 'spare.sqlite'));
     const origin = `http://localhost:${spareServerPort}`;
-    const buildOf = (page: Page) => page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? null);
+    const buildOf = (page: Page) =>
+      page.evaluate(() => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? null);
     try {
       const visit1 = await context.newPage();
       await visit1.goto(origin);
@@ -220,7 +262,11 @@ test.describe('a new build', () => {
       await expect(productCards(visit2).first()).toBeVisible({ timeout: 30_000 });
       expect(await buildOf(visit2)).toBeNull();
       await expect
-        .poll(() => visit2.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'), { timeout: 30_000 })
+        .poll(
+          () =>
+            visit2.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state ?? 'none'),
+          { timeout: 30_000 },
+        )
         .toBe('installed');
       // While the new build waits, this visit keeps its own: a screen loaded now still comes from it.
       await productCards(visit2).first().click();

@@ -110,7 +110,9 @@ test.describe('the cart page over a saved cart', () => {
     },
   ];
   for (const refusal of refusals) {
-    test(`an order refused for ${refusal.name} shows the status and keeps the cart and the form`, async ({ page }, info) => {
+    test(`an order refused for ${refusal.name} shows the status and keeps the cart and the form`, async ({
+      page,
+    }, info) => {
       const lines = refusal.lines();
       const cartText = savedCartText(lines);
       await seedSavedCart(page, korvel, cartText);
@@ -130,7 +132,10 @@ test.describe('the cart page over a saved cart', () => {
       await expect(fields.name).toHaveValue(customer.name);
       await expect(fields.phone).toHaveValue(customer.phone);
       await expect(fields.address).toHaveValue(customer.address);
-      await expectBadges(page, lines.reduce((sum, line) => sum + line.quantity, 0));
+      await expectBadges(
+        page,
+        lines.reduce((sum, line) => sum + line.quantity, 0),
+      );
       expect(await savedCart(page, korvel)).toBe(cartText);
       expect(ordersOf(korvel, customer.name)).toEqual([]);
     });

@@ -52,7 +52,9 @@ test.describe('the product details screen', () => {
 
     await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(3, product.name));
     await expect(cartDot(page)).toBeVisible();
-    await page.getByRole('heading', { name: 'Related Products' }).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
+    await page
+      .getByRole('heading', { name: 'Related Products' })
+      .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await page.screenshot({ path: 'docs/pictures/details-lower.png' });
 
     await page.getByRole('button', { name: 'Back' }).click();

@@ -49,7 +49,9 @@ const storeName = (page: Page, name: string) => page.getByRole('heading', { leve
 /** Product and quantity of each saved line. */
 function savedLines(text: string | null): unknown {
   const saved: unknown = JSON.parse(text ?? 'null');
-  return Array.isArray(saved) ? saved.map((line: unknown) => [recordOf(recordOf(line).product).id, recordOf(line).quantity]) : saved;
+  return Array.isArray(saved)
+    ? saved.map((line: unknown) => [recordOf(recordOf(line).product).id, recordOf(line).quantity])
+    : saved;
 }
 
 function oneWholeLine(quantity = 2): SavedLine[] {
@@ -89,8 +91,12 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     expect(errors).toEqual([]);
   });
 
-  test('with the products answering 500 the store shows the empty text under its banners and tiles', async ({ page }) => {
-    await page.route(isProducts, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+  test('with the products answering 500 the store shows the empty text under its banners and tiles', async ({
+    page,
+  }) => {
+    await page.route(isProducts, (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }),
+    );
     await page.goto(baseUrl(korvel));
 
     await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
@@ -108,7 +114,9 @@ test.describe('loading faults leave an empty store that keeps working', () => {
 
   test('with home data that is not JSON the build keeps its own branding and the spinner ends', async ({ page }) => {
     const products = countRequests(page, isProducts, 'GET');
-    await page.route(isHomeData, (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{not json' }));
+    await page.route(isHomeData, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: '{not json' }),
+    );
     await page.goto(baseUrl(korvel));
 
     await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
@@ -152,7 +160,11 @@ test.describe('order faults keep the cart and the form', () => {
     {
       name: 'refused with 422',
       answer: (route) =>
-        route.fulfill({ status: 422, contentType: 'application/json', body: '{"error":"invalid_order","field":"total"}' }),
+        route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: '{"error":"invalid_order","field":"total"}',
+        }),
       message: MESSAGES.refused(422),
     },
     {

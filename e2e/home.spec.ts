@@ -8,7 +8,10 @@ test('the app opens with the branding of the home data and loads the products', 
   await expect(page.getByRole('heading', { name: 'Korvel Bazaar', exact: true })).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveTitle('Korvel Bazaar');
   // The tab's icon is the store's, and the browser never asks for a site icon of its own.
-  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute('href', /^http:\/\/.+\/media\/stores\/apps\/icons\/korvel\.svg$/);
+  await expect(page.locator('head link[rel="icon"]')).toHaveAttribute(
+    'href',
+    /^http:\/\/.+\/media\/stores\/apps\/icons\/korvel\.svg$/,
+  );
   expect(requested).not.toContain('/favicon.ico');
   await expect(productCards(page).first()).toBeVisible();
   await page.screenshot({ path: 'docs/pictures/home-journey.png' });
@@ -19,11 +22,15 @@ test('a second tenant build shows its own store', async ({ page }) => {
   await expect(page).toHaveTitle('Lumora Mart', { timeout: 30_000 });
 });
 
-test('the entry comes as three scripts, in order, each asking the browser to compile it whole while it downloads', async ({ request }) => {
+test('the entry comes as three scripts, in order, each asking the browser to compile it whole while it downloads', async ({
+  request,
+}) => {
   const page = await (await request.get(baseUrl(korvel))).text();
   const scripts = [...page.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
   expect(scripts).toHaveLength(3);
-  scripts.forEach((script, i) => expect(script).toMatch(new RegExp(`^/_expo/static/js/web/index-[0-9a-f]+\\.${i + 1}-[0-9a-f]{8}\\.js$`)));
+  scripts.forEach((script, i) =>
+    expect(script).toMatch(new RegExp(`^/_expo/static/js/web/index-[0-9a-f]+\\.${i + 1}-[0-9a-f]{8}\\.js$`)),
+  );
   for (const script of scripts) {
     const part = await (await request.get(baseUrl(korvel) + script)).text();
     expect(part.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
@@ -36,7 +43,8 @@ test('every text style of the first screen has a font sample that the page sets 
   // The icon samples wait for the app to load the icon font; then every sample is shown.
   const SAMPLES = '#font-warmup > span, #icon-warmup > span';
   const samples = page.locator(SAMPLES);
-  const hiddenSamples = () => samples.evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).display === 'none').length);
+  const hiddenSamples = () =>
+    samples.evaluateAll((spans) => spans.filter((span) => getComputedStyle(span).display === 'none').length);
   await expect.poll(hiddenSamples).toBe(0);
   const styles = await page.evaluate((sampleSelector) => {
     const styleOf = (element: Element) => {

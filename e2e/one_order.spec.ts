@@ -144,7 +144,9 @@ test.describe('one cart, one order', () => {
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
 
-  test('a reload during a slow order: confirming the same cart again stores no second order', async ({ page }, info) => {
+  test('a reload during a slow order: confirming the same cart again stores no second order', async ({
+    page,
+  }, info) => {
     const posts = orderPosts(page);
     const product = await openCartWith(page, 3);
     const held = await holdAnswers(page);
@@ -221,7 +223,9 @@ test.describe('one cart, one order', () => {
     await expect(shown(page, ordered.name, { exact: true })).toHaveCount(0);
     await expectBadges(page, 1);
     const saved: unknown = JSON.parse((await savedCart(page, korvel)) ?? 'null');
-    expect(Array.isArray(saved) ? saved.map((line: unknown) => recordOf(recordOf(line).product).id) : saved).toEqual([added.id]);
+    expect(Array.isArray(saved) ? saved.map((line: unknown) => recordOf(recordOf(line).product).id) : saved).toEqual([
+      added.id,
+    ]);
     expect(ordersOf(korvel, customer.name)).toMatchObject([{ lines: [{ product_id: ordered.id, quantity: 1 }] }]);
   });
 });
@@ -251,7 +255,7 @@ test.describe('the saved cart keeps what it can', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a saved price the catalogue has since changed is replaced by today\'s, and the order is accepted', async ({
+  test("a saved price the catalogue has since changed is replaced by today's, and the order is accepted", async ({
     page,
   }, info) => {
     const product = productWithWholePrice();

@@ -100,8 +100,20 @@ test.describe('the road of an order', () => {
     await expectBadges(lumoraPage, 2);
 
     const sides = [
-      { page: korvelPage, tenant: korvel, own: { product: korvelProduct, quantity: 1 }, other: lumoraProduct, otherTenant: lumora },
-      { page: lumoraPage, tenant: lumora, own: { product: lumoraProduct, quantity: 2 }, other: korvelProduct, otherTenant: korvel },
+      {
+        page: korvelPage,
+        tenant: korvel,
+        own: { product: korvelProduct, quantity: 1 },
+        other: lumoraProduct,
+        otherTenant: lumora,
+      },
+      {
+        page: lumoraPage,
+        tenant: lumora,
+        own: { product: lumoraProduct, quantity: 2 },
+        other: korvelProduct,
+        otherTenant: korvel,
+      },
     ];
     for (const { page, tenant, own, other, otherTenant } of sides) {
       await page.reload();
@@ -138,15 +150,13 @@ test.describe('the road of an order', () => {
 
 /** The background of the nearest painted box around the store name: the title bar. */
 function barColour(page: Page, name: string): Promise<string> {
-  return page
-    .getByRole('heading', { level: 1, name, exact: true })
-    .evaluate((heading) => {
-      for (let node: Element | null = heading; node !== null; node = node.parentElement) {
-        const colour = getComputedStyle(node).backgroundColor;
-        if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
-      }
-      return 'none';
-    });
+  return page.getByRole('heading', { level: 1, name, exact: true }).evaluate((heading) => {
+    for (let node: Element | null = heading; node !== null; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'none';
+  });
 }
 
 function cssRgb(hex: string): string {

@@ -76,12 +76,16 @@ test.describe('the rough edges', () => {
     await page.screenshot({ path: 'docs/pictures/edges-after-refresh.png' });
   });
 
-  test('messages stand above the floating bottom bar, which still takes taps; on the details screen they sit at the bottom', async ({ page }) => {
+  test('messages stand above the floating bottom bar, which still takes taps; on the details screen they sit at the bottom', async ({
+    page,
+  }) => {
     const product = pick(catalogue(korvel), isWholePrice);
     await openStore(page);
     await productCard(page, product.name).getByText('ADD TO CART').click();
     await expect(messageBar(page)).toBeVisible();
-    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual((await box(bottomBar(page))).y);
+    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
+      (await box(bottomBar(page))).y,
+    );
     await settle(messageBar(page));
     await page.screenshot({ path: 'docs/pictures/edges-message.png' });
 
@@ -89,7 +93,9 @@ test.describe('the rough edges', () => {
     await cartTab(page).click();
     await confirmButton(page).click();
     await expect(messageBar(page)).toHaveText('অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।');
-    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual((await box(bottomBar(page))).y);
+    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
+      (await box(bottomBar(page))).y,
+    );
     await page.getByRole('tab', { name: 'Home', exact: true }).click();
     await expect(popularHeading(page)).toBeVisible();
 
@@ -121,7 +127,9 @@ test.describe('the rough edges', () => {
     await page.screenshot({ path: 'docs/pictures/edges-address.png' });
   });
 
-  test('at 320 px the section titles keep their words whole and a six-digit badge stays on screen', async ({ page }) => {
+  test('at 320 px the section titles keep their words whole and a six-digit badge stays on screen', async ({
+    page,
+  }) => {
     const product = pick(catalogue(korvel), isWholePrice);
     await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 123456 }]));
     await page.setViewportSize({ width: 320, height: 800 });
@@ -129,7 +137,10 @@ test.describe('the rough edges', () => {
     const categories = page.getByRole('heading', { name: 'Categories', exact: true });
     await expect(categories).toBeVisible();
     expect(await linesPerWord(categories)).toEqual([1]);
-    for (const control of [page.getByRole('button', { name: /^Open cart/ }), page.getByRole('tab', { name: /^Cart/ }).locator('xpath=..')]) {
+    for (const control of [
+      page.getByRole('button', { name: /^Open cart/ }),
+      page.getByRole('tab', { name: /^Cart/ }).locator('xpath=..'),
+    ]) {
       const badge = await box(control.getByText('123456', { exact: true }));
       expect(badge.x).toBeGreaterThanOrEqual(0);
       expect(badge.x + badge.width).toBeLessThanOrEqual(320);
@@ -142,7 +153,9 @@ test.describe('the rough edges', () => {
     expect((await linesPerWord(heading)).every((lines) => lines === 1)).toBe(true);
   });
 
-  test('the cart and search pages are built while the app is idle, so a first visit shows them at once', async ({ page }) => {
+  test('the cart and search pages are built while the app is idle, so a first visit shows them at once', async ({
+    page,
+  }) => {
     await openStore(page);
     // Built, hidden and inert, before anyone opened them.
     await expect(page.locator('[inert]').getByText('Shopping Cart & Checkout', { exact: true })).toBeAttached();

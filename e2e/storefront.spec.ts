@@ -19,7 +19,8 @@ import {
 /** The accessible names of the cards in the grid, in grid order. */
 async function cardNames(page: Page): Promise<string[]> {
   const names: string[] = [];
-  for (const card of await productCards(page).all()) names.push(productNameOf((await card.getAttribute('aria-label')) ?? ''));
+  for (const card of await productCards(page).all())
+    names.push(productNameOf((await card.getAttribute('aria-label')) ?? ''));
   return names;
 }
 
@@ -27,7 +28,9 @@ const categoriesHeading = (page: Page) => page.getByRole('heading', { name: 'Cat
 const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
 
 test.describe('the store front', () => {
-  test('a category tile filters the grid under its banner, and "Back to Store" brings the tiles back', async ({ page }) => {
+  test('a category tile filters the grid under its banner, and "Back to Store" brings the tiles back', async ({
+    page,
+  }) => {
     const inCategory = catalogue(korvel).filter((product) => product.categorySlug === 'skin-care');
     expect(inCategory.length).toBeGreaterThan(0);
     await openStore(page);
@@ -50,13 +53,11 @@ test.describe('the store front', () => {
   });
 
   // Bengali letters and a space travel through the query encoding; the server matches case-blind.
-  const searches = [
-    { query: 'bag', picture: 'home-search.png' },
-    { query: 'ব্যাগ' },
-    { query: 'Tote Bag' },
-  ];
+  const searches = [{ query: 'bag', picture: 'home-search.png' }, { query: 'ব্যাগ' }, { query: 'Tote Bag' }];
   for (const { query, picture } of searches) {
-    test(`a search for "${query}" from the search page shows the matching products in the home grid`, async ({ page }) => {
+    test(`a search for "${query}" from the search page shows the matching products in the home grid`, async ({
+      page,
+    }) => {
       const matching = catalogue(korvel).filter((product) => product.name.toLowerCase().includes(query.toLowerCase()));
       expect(matching.length).toBeGreaterThan(0);
       await openStore(page);
@@ -81,7 +82,9 @@ test.describe('the store front', () => {
     });
   }
 
-  test('a search within a selected category keeps the category, and the Home item clears only the category', async ({ page }) => {
+  test('a search within a selected category keeps the category, and the Home item clears only the category', async ({
+    page,
+  }) => {
     const query = 'laptop';
     const matching = catalogue(korvel).filter((product) => product.name.toLowerCase().includes(query));
     const inCategory = matching.filter((product) => product.categorySlug === 'computer-accessories');
@@ -107,7 +110,9 @@ test.describe('the store front', () => {
     expect(await cardNames(page)).toEqual(matching.map((product) => product.name));
   });
 
-  test('"ADD TO CART" on cards raises both badges and confirms each add, without opening the product', async ({ page }) => {
+  test('"ADD TO CART" on cards raises both badges and confirms each add, without opening the product', async ({
+    page,
+  }) => {
     const [first, second] = catalogue(korvel);
     await openStore(page);
     await expectBadges(page, 0);

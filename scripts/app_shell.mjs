@@ -50,7 +50,8 @@ export async function storeIconEntry(url, { timeoutMs = 4000 } = {}) {
     const type = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
     const bytes = Buffer.from(await response.arrayBuffer());
     if (type === 'image/svg+xml') return { src: url, sizes: 'any', type };
-    const isPng = bytes.length >= 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+    const isPng =
+      bytes.length >= 24 && bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     if (!isPng) return null;
     return { src: url, sizes: `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, type: 'image/png' };
   } catch {
@@ -111,7 +112,14 @@ export async function writeWebManifest(dir, branding) {
       { projectRoot: root, cacheType: 'web-manifest-icons' },
       // The packed icon is a white mark on nothing: the tenant's colour fills in behind it, with room
       // around the mark for launchers that cut the icon to a circle.
-      { src: PACKED_ICON, width: size, height: size, resizeMode: 'contain', backgroundColor: branding.primaryColor, padding: Math.round(size * 0.12) },
+      {
+        src: PACKED_ICON,
+        width: size,
+        height: size,
+        resizeMode: 'contain',
+        backgroundColor: branding.primaryColor,
+        padding: Math.round(size * 0.12),
+      },
     );
     writeFileSync(path.join(dir, iconPath(size)), source);
   }
@@ -130,7 +138,13 @@ export function serviceWorkerConfig(dir) {
     swDest: path.join(dir, 'sw.js'),
     // This build's own files only: not the packed copies, not source maps, not other exports kept
     // in subfolders of the same folder.
-    globPatterns: ['index.html', MANIFEST_FILE, 'icons/*.png', '_expo/static/**/*.{js,css}', 'assets/**/*.{ttf,otf,woff,woff2,png,jpg,svg}'],
+    globPatterns: [
+      'index.html',
+      MANIFEST_FILE,
+      'icons/*.png',
+      '_expo/static/**/*.{js,css}',
+      'assets/**/*.{ttf,otf,woff,woff2,png,jpg,svg}',
+    ],
     globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
     // Bundles and assets with a content hash in the name never change: the copy already in the
     // browser's cache will do, instead of a second download while the worker installs.
@@ -185,5 +199,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     process.exit(2);
   }
   const { branding, precache } = await writeAppShell(dir);
-  console.log(`app shell for "${branding.appName}" (${branding.primaryColor}): sw.js precaches ${precache.count} files, ${precache.size} bytes`);
+  console.log(
+    `app shell for "${branding.appName}" (${branding.primaryColor}): sw.js precaches ${precache.count} files, ${precache.size} bytes`,
+  );
 }

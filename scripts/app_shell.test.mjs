@@ -48,9 +48,10 @@ function writeShell(dir, env) {
 function cornerColour(file) {
   const bytes = readFileSync(file);
   const chunks = [];
-  for (let at = 8; at < bytes.length; ) {
+  for (let at = 8; at < bytes.length;) {
     const length = bytes.readUInt32BE(at);
-    if (bytes.subarray(at + 4, at + 8).toString('latin1') === 'IDAT') chunks.push(bytes.subarray(at + 8, at + 8 + length));
+    if (bytes.subarray(at + 4, at + 8).toString('latin1') === 'IDAT')
+      chunks.push(bytes.subarray(at + 8, at + 8 + length));
     at += 12 + length;
   }
   const rows = zlib.inflateSync(Buffer.concat(chunks));
@@ -94,7 +95,10 @@ describe('the web manifest of a build', () => {
       assert.equal(manifest.start_url, '/');
       assert.equal(manifest.display, 'standalone');
       // The store icon of these builds cannot be read from here, so only the packed icons are listed.
-      assert.deepEqual(manifest.icons.map((icon) => icon.src), ['/icons/icon-192.png', '/icons/icon-512.png']);
+      assert.deepEqual(
+        manifest.icons.map((icon) => icon.src),
+        ['/icons/icon-192.png', '/icons/icon-512.png'],
+      );
       for (const icon of manifest.icons) {
         const [width, height] = pngSize(path.join(dir, icon.src));
         assert.equal(`${width}x${height}`, icon.sizes);
@@ -108,7 +112,8 @@ describe('the web manifest of a build', () => {
   test('the icon is drawn on the tenant colour', () => {
     const dir = exportFixture('colour');
     writeShell(dir, { EXPO_PUBLIC_PRIMARY_COLOR: '#c81e64' });
-    for (const size of [192, 512]) assert.deepEqual(cornerColour(path.join(dir, `icons/icon-${size}.png`)), [0xc8, 0x1e, 0x64]);
+    for (const size of [192, 512])
+      assert.deepEqual(cornerColour(path.join(dir, `icons/icon-${size}.png`)), [0xc8, 0x1e, 0x64]);
   });
 
   test('the page gets one set of links and one registration, also when written twice or without a head', () => {
@@ -119,7 +124,10 @@ describe('the web manifest of a build', () => {
     assert.equal(twice.split('serviceWorker.register').length, 2);
     assert.ok(twice.includes('content="#abcdef"') && !twice.includes('#123456'));
     // Without a head element the links go where the parser makes one.
-    assert.match(pageWithAppShell('<html><body><p>x</p></body></html>', branding), /^<html><!-- app shell -->.*<!-- \/app shell --><body>/);
+    assert.match(
+      pageWithAppShell('<html><body><p>x</p></body></html>', branding),
+      /^<html><!-- app shell -->.*<!-- \/app shell --><body>/,
+    );
   });
 
   test('the store icon is listed after the packed ones', () => {
@@ -179,10 +187,16 @@ describe('the service worker of a build', () => {
   const dir = exportFixture('worker');
   writeShell(dir, {});
   const worker = readFileSync(path.join(dir, 'sw.js'), 'utf8');
-  const precached = [...worker.matchAll(/url:"([^"]+)",revision:(null|"[0-9a-f]+")/g)].map(([, url, revision]) => ({ url, revision }));
+  const precached = [...worker.matchAll(/url:"([^"]+)",revision:(null|"[0-9a-f]+")/g)].map(([, url, revision]) => ({
+    url,
+    revision,
+  }));
 
   test("precaches this build's page, scripts, fonts, manifest and icons, and nothing else", () => {
-    assert.deepEqual(precached.map(({ url }) => url).sort(), [BUNDLE, FONT, 'icons/icon-192.png', 'icons/icon-512.png', 'index.html', 'manifest.webmanifest'].sort());
+    assert.deepEqual(
+      precached.map(({ url }) => url).sort(),
+      [BUNDLE, FONT, 'icons/icon-192.png', 'icons/icon-512.png', 'index.html', 'manifest.webmanifest'].sort(),
+    );
   });
 
   test('files named by their content are taken from the browser cache, the rest by revision', () => {

@@ -12,7 +12,9 @@ import { splitEntryBundles } from './split_entry_bundle.mjs';
 export function finishWebExport(dir) {
   const split = splitEntryBundles(dir);
   // Its own process: Workbox and the icon maker are asynchronous, and this stays a plain call.
-  const shell = spawnSync(process.execPath, [fileURLToPath(new URL('./app_shell.mjs', import.meta.url)), dir], { stdio: 'inherit' });
+  const shell = spawnSync(process.execPath, [fileURLToPath(new URL('./app_shell.mjs', import.meta.url)), dir], {
+    stdio: 'inherit',
+  });
   if (shell.status !== 0) throw new Error(`the app shell of ${dir} could not be written (exit code ${shell.status})`);
   const packed = precompressWebExport(dir);
   return { split, packed };
@@ -27,5 +29,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const { split, packed } = finishWebExport(dir);
   for (const { bundle, parts } of split) console.log(`split ${bundle} into ${parts} scripts`);
   const total = (key) => packed.reduce((sum, sizes) => sum + (sizes[key] ?? sizes.raw), 0);
-  console.log(`packed ${packed.length} files in ${dir}: ${total('raw')} bytes, brotli ${total('br')}, gzip ${total('gz')}`);
+  console.log(
+    `packed ${packed.length} files in ${dir}: ${total('raw')} bytes, brotli ${total('br')}, gzip ${total('gz')}`,
+  );
 }

@@ -30,7 +30,11 @@ export function subsets() {
   return Object.fromEntries(
     SETS.map((set) => {
       const full = JSON.parse(readFileSync(join(GLYPHS, `${set}.json`), 'utf8'));
-      const used = Object.fromEntries(Object.entries(full).filter(([name]) => words.has(name)).sort());
+      const used = Object.fromEntries(
+        Object.entries(full)
+          .filter(([name]) => words.has(name))
+          .sort(),
+      );
       return [set, `${JSON.stringify(used, null, 1)}\n`];
     }),
   );
@@ -70,7 +74,9 @@ export async function fontSubsets(maps) {
       throw new Error(`${set}.ttf maps ${written.codePoints.join()}, not the glyph map's ${wanted.join()}`);
     }
     if (written.names.join('\n') !== original.names.join('\n')) {
-      throw new Error(`${set}.ttf names ${written.names.join(', ')}, not the source font's ${original.names.join(', ')}`);
+      throw new Error(
+        `${set}.ttf names ${written.names.join(', ')}, not the source font's ${original.names.join(', ')}`,
+      );
     }
     fonts[set] = font;
   }

@@ -9,23 +9,61 @@ const eslint = new ESLint();
 
 async function ruleIdsFor(filePath, code) {
   const [result] = await eslint.lintText(`${code}\nexport const used = imported;\n`, { filePath });
-  return result.messages.map((message) => message.ruleId).filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports');
+  return result.messages
+    .map((message) => message.ruleId)
+    .filter((id) => id === 'import/no-restricted-paths' || id === 'no-restricted-imports');
 }
 
 const cases = [
   // [file, import, the rule that must refuse it, or null where it must pass]
-  ['src/models/layer_probe.ts', "import { StoreProvider as imported } from '../providers/store_provider';", 'import/no-restricted-paths'],
-  ['src/core/config/layer_probe.ts', "import { StorefrontApiService as imported } from '../services/storefront_api_service';", 'import/no-restricted-paths'],
-  ['src/core/services/layer_probe.ts', "import { StoreProvider as imported } from '../../providers/store_provider';", 'import/no-restricted-paths'],
-  ['src/providers/layer_probe.ts', "import { useMessenger as imported } from '../widgets/message_bar';", 'import/no-restricted-paths'],
-  ['src/widgets/layer_probe.tsx', "import { StoreHomeScreen as imported } from '../screens/store_home_screen';", 'import/no-restricted-paths'],
+  [
+    'src/models/layer_probe.ts',
+    "import { StoreProvider as imported } from '../providers/store_provider';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/core/config/layer_probe.ts',
+    "import { StorefrontApiService as imported } from '../services/storefront_api_service';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/core/services/layer_probe.ts',
+    "import { StoreProvider as imported } from '../../providers/store_provider';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/providers/layer_probe.ts',
+    "import { useMessenger as imported } from '../widgets/message_bar';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/widgets/layer_probe.tsx',
+    "import { StoreHomeScreen as imported } from '../screens/store_home_screen';",
+    'import/no-restricted-paths',
+  ],
   ['src/screens/layer_probe.tsx', "import { Button as imported } from 'react-native-paper';", 'no-restricted-imports'],
-  ['src/screens/layer_probe.tsx', "import { CartCheckoutScreen as imported } from './cart_checkout_screen';", 'no-restricted-imports'],
-  ['src/widgets/layer_probe.tsx', "import { StorePaperScope as imported } from '../core/theme/store_paper_scope';", 'no-restricted-imports'],
+  [
+    'src/screens/layer_probe.tsx',
+    "import { CartCheckoutScreen as imported } from './cart_checkout_screen';",
+    'no-restricted-imports',
+  ],
+  [
+    'src/widgets/layer_probe.tsx',
+    "import { StorePaperScope as imported } from '../core/theme/store_paper_scope';",
+    'no-restricted-imports',
+  ],
   ['src/models/layer_probe.ts', "import { colorToCss as imported } from '../core/config/color';", null],
-  ['src/core/services/layer_probe.ts', "import { StoreEnvConfig as imported } from '../config/store_env_config';", null],
+  [
+    'src/core/services/layer_probe.ts',
+    "import { StoreEnvConfig as imported } from '../config/store_env_config';",
+    null,
+  ],
   ['src/screens/layer_probe.tsx', "import { useMessenger as imported } from '../widgets/message_bar';", null],
-  ['src/screens/layer_probe.tsx', "import type { CartCheckoutScreen as imported } from './cart_checkout_screen';", null],
+  [
+    'src/screens/layer_probe.tsx',
+    "import type { CartCheckoutScreen as imported } from './cart_checkout_screen';",
+    null,
+  ],
   ['src/screens/cart_checkout_screen.tsx', "import { TextInput as imported } from 'react-native-paper';", null],
 ];
 

@@ -18,7 +18,8 @@ function bundle(modules, { hint = true } = {}) {
     'function __r(id) { if (!(id in __done)) { __done[id] = {}; __defs[id](__r, __done[id]); } return __done[id]; }',
   ];
   const defs = modules.map(
-    (text, id) => `__d(function(r, e){e.v = ${JSON.stringify(text)}.length; __log.push(${id});\n/* ${'x'.repeat(40)} */ ${id > 0 ? `r(${id - 1});` : ''}},${id},[]);`,
+    (text, id) =>
+      `__d(function(r, e){e.v = ${JSON.stringify(text)}.length; __log.push(${id});\n/* ${'x'.repeat(40)} */ ${id > 0 ? `r(${id - 1});` : ''}},${id},[]);`,
   );
   return `${hint ? `${HINT}\n` : ''}${[...runtime, ...defs, `__r(${modules.length - 1});`].join('\n')}\n`;
 }
@@ -46,7 +47,11 @@ describe('splitting a bundle', () => {
   const wholeCases = [
     { name: 'a bundle under two parts', text: whole, partBytes: Buffer.byteLength(whole) },
     { name: 'a bundle with a source map comment', text: `${whole}//# sourceMappingURL=/x.js.map\n`, partBytes: 1000 },
-    { name: 'a bundle with no module boundary to cut at', text: `${HINT}\nvar a = 1;\nvar b = 2;\n`.repeat(200), partBytes: 1000 },
+    {
+      name: 'a bundle with no module boundary to cut at',
+      text: `${HINT}\nvar a = 1;\nvar b = 2;\n`.repeat(200),
+      partBytes: 1000,
+    },
   ];
   for (const { name, text, partBytes } of wholeCases) {
     test(`leaves ${name} whole`, () => {
@@ -71,7 +76,10 @@ describe('splitting the entry bundle of an export', () => {
     dirs.push(dir);
     const js = path.join(dir, '_expo/static/js/web');
     mkdirSync(js, { recursive: true });
-    writeFileSync(path.join(js, 'index-abc123.js'), bundle(Array.from({ length: 90 }, (_, i) => `m${i} ${'z'.repeat(400)}`)));
+    writeFileSync(
+      path.join(js, 'index-abc123.js'),
+      bundle(Array.from({ length: 90 }, (_, i) => `m${i} ${'z'.repeat(400)}`)),
+    );
     writeFileSync(path.join(js, 'paper_screens-def456.js'), 'lazy chunk');
     if (withMap) writeFileSync(path.join(js, 'index-abc123.js.map'), '{}');
     writeFileSync(
@@ -84,11 +92,15 @@ describe('splitting the entry bundle of an export', () => {
   test('the page loads the parts in order, in place of the bundle, which is gone', () => {
     const dir = exportDir(false);
     const original = readFileSync(path.join(dir, '_expo/static/js/web/index-abc123.js'), 'utf8');
-    assert.deepEqual(splitEntryBundles(dir, Buffer.byteLength(original) / 3), [{ bundle: 'index-abc123.js', parts: 3 }]);
+    assert.deepEqual(splitEntryBundles(dir, Buffer.byteLength(original) / 3), [
+      { bundle: 'index-abc123.js', parts: 3 },
+    ]);
     const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const urls = [...page.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((match) => match[1]);
     assert.equal(urls.length, 3);
-    urls.forEach((url, i) => assert.match(url, new RegExp(`^/_expo/static/js/web/index-abc123\\.${i + 1}-[0-9a-f]{8}\\.js$`)));
+    urls.forEach((url, i) =>
+      assert.match(url, new RegExp(`^/_expo/static/js/web/index-abc123\\.${i + 1}-[0-9a-f]{8}\\.js$`)),
+    );
     assert.ok(page.includes('<script>var early = 1;</script>'));
     const parts = urls.map((url) => readFileSync(path.join(dir, url), 'utf8'));
     assert.deepEqual(run(parts), run([original]));
@@ -101,6 +113,10 @@ describe('splitting the entry bundle of an export', () => {
     const page = readFileSync(path.join(dir, 'index.html'), 'utf8');
     assert.deepEqual(splitEntryBundles(dir, 1024), []);
     assert.equal(readFileSync(path.join(dir, 'index.html'), 'utf8'), page);
-    assert.deepEqual(readdirSync(path.join(dir, '_expo/static/js/web')).sort(), ['index-abc123.js', 'index-abc123.js.map', 'paper_screens-def456.js']);
+    assert.deepEqual(readdirSync(path.join(dir, '_expo/static/js/web')).sort(), [
+      'index-abc123.js',
+      'index-abc123.js.map',
+      'paper_screens-def456.js',
+    ]);
   });
 });

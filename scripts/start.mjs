@@ -46,7 +46,9 @@ function readOptions() {
     fail(`the tenant must be a subdomain label such as "korvel", not "${tenant}"`);
   }
   if (!KNOWN_TENANTS.includes(tenant)) {
-    console.warn(`npm start: the local server only knows ${KNOWN_TENANTS.join(' and ')}; "${tenant}" will get "not found" answers`);
+    console.warn(
+      `npm start: the local server only knows ${KNOWN_TENANTS.join(' and ')}; "${tenant}" will get "not found" answers`,
+    );
   }
   return { port: Number(portText), tenant, skipExport: values['skip-export'] ?? false };
 }
@@ -127,7 +129,11 @@ async function main() {
     console.log(`npm start: exporting the web app for "${tenant}" to ${outputDir}…`);
     // Only the store domain and tenant are set; every other build value keeps its default.
     const env = { ...process.env, EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`, EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant };
-    const code = await run(isWindows ? 'npx.cmd' : 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], { env });
+    const code = await run(
+      isWindows ? 'npx.cmd' : 'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+      { env },
+    );
     if (stopSignal) process.exit(code);
     if (code !== 0) fail(`the web export failed (exit code ${code})`, code);
     finishWebExport(path.join(root, outputDir));
@@ -137,7 +143,17 @@ async function main() {
   let seen = '';
   const code = await run(
     process.execPath,
-    ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(port), '--host', 'localhost', '--web-dir', outputDir],
+    [
+      '--import',
+      'tsx',
+      path.join('server', 'main.ts'),
+      '--port',
+      String(port),
+      '--host',
+      'localhost',
+      '--web-dir',
+      outputDir,
+    ],
     {
       onStdout: (text) => {
         if (hasAnnounced) return;

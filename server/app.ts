@@ -45,9 +45,20 @@ export const BODY_LIMIT = 64 * 1024;
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 // Development servers on this machine only; the same-origin web app needs no CORS at all.
-const LOCAL_ORIGINS = [/^http:\/\/localhost(:\d{1,5})?$/, /^http:\/\/127\.0\.0\.1(:\d{1,5})?$/, /^http:\/\/\[::1\](:\d{1,5})?$/];
+const LOCAL_ORIGINS = [
+  /^http:\/\/localhost(:\d{1,5})?$/,
+  /^http:\/\/127\.0\.0\.1(:\d{1,5})?$/,
+  /^http:\/\/\[::1\](:\d{1,5})?$/,
+];
 
-const APP_REQUEST_HEADERS = ['Content-Type', 'Accept', 'X-Tenant-Domain', 'X-Tenant-Subdomain', 'X-Subdomain', 'Idempotency-Key'];
+const APP_REQUEST_HEADERS = [
+  'Content-Type',
+  'Accept',
+  'X-Tenant-Domain',
+  'X-Tenant-Subdomain',
+  'X-Subdomain',
+  'Idempotency-Key',
+];
 
 // Headers that name the tenant besides the query; when present they must agree with it.
 const TENANT_HEADERS = ['x-tenant-subdomain', 'x-subdomain'];
@@ -147,7 +158,8 @@ function errorAnswer(error: unknown): { status: number; body: Record<string, unk
     return { status: 400, body: { error: 'invalid_request', field: failure.field, message: failure.message } };
   }
   const status = typeof details.statusCode === 'number' ? details.statusCode : 500;
-  if (status === 413) return { status, body: { error: 'payload_too_large', message: 'The request body is too large.' } };
+  if (status === 413)
+    return { status, body: { error: 'payload_too_large', message: 'The request body is too large.' } };
   if (status === 415) return { status, body: { error: 'unsupported_media_type', message: 'Send the body as JSON.' } };
   if (status >= 400 && status < 500) {
     const code = typeof details.code === 'string' ? details.code : '';
@@ -206,7 +218,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const encoding = reply.getHeader('Content-Encoding');
     if (encoding !== undefined && encoding !== 'identity') {
       const vary = String(reply.getHeader('Vary') ?? '');
-      if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary)) reply.header('Vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
+      if (!/(^|,)\s*accept-encoding\s*(,|$)/i.test(vary))
+        reply.header('Vary', vary === '' ? 'Accept-Encoding' : `${vary}, Accept-Encoding`);
     }
     return payload;
   });
@@ -294,7 +307,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       async (request, reply) => {
         const tenant = tenantOf(request);
         refuseControlCharacters(request.body);
-        const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) => db.catalogueProduct(tenant.slug, id));
+        const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) =>
+          db.catalogueProduct(tenant.slug, id),
+        );
         const answerOf = (placed: { id: number; orderNumber: string }) => ({
           id: placed.id,
           order_number: placed.orderNumber,
@@ -302,7 +317,11 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           total: order.total,
         });
         const key = readOrderKey(request.headers['idempotency-key']);
-        if (key === undefined) return reply.code(201).type(JSON_TYPE).send(answerOf(db.placeOrder(order)));
+        if (key === undefined)
+          return reply
+            .code(201)
+            .type(JSON_TYPE)
+            .send(answerOf(db.placeOrder(order)));
         const bodyHash = createHash('sha256').update(canonicalJson(request.body)).digest('hex');
         const outcome = db.placeKeyedOrder(order, { key, bodyHash }, answerOf);
         if (outcome.kind === 'reused') {
@@ -356,7 +375,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const stat = fs.statSync(file);
     if (policyCache?.file !== file || policyCache.mtimeMs !== stat.mtimeMs || policyCache.size !== stat.size) {
       const storeOrigins = [...new Set([origin(), apiOrigin ?? origin()])].join(' ');
-      policyCache = { file, mtimeMs: stat.mtimeMs, size: stat.size, policy: pagePolicy(fs.readFileSync(file, 'utf8'), storeOrigins) };
+      policyCache = {
+        file,
+        mtimeMs: stat.mtimeMs,
+        size: stat.size,
+        policy: pagePolicy(fs.readFileSync(file, 'utf8'), storeOrigins),
+      };
     }
     return policyCache.policy;
   };

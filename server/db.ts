@@ -145,7 +145,18 @@ function num(row: Record<string, unknown>, key: string): number {
   return value;
 }
 
-const PICTURE_KINDS: readonly PictureKind[] = ['bag', 'care', 'tech', 'veg', 'toy', 'cloth', 'jewel', 'food', 'shoe', 'home'];
+const PICTURE_KINDS: readonly PictureKind[] = [
+  'bag',
+  'care',
+  'tech',
+  'veg',
+  'toy',
+  'cloth',
+  'jewel',
+  'food',
+  'shoe',
+  'home',
+];
 
 function pictureKind(value: string): PictureKind {
   return PICTURE_KINDS.find((kind) => kind === value) ?? 'home';
@@ -245,7 +256,9 @@ export class StorefrontDb {
       `INSERT OR IGNORE INTO categories (id, tenant, position, slug, name, icon, picture_kind)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
-    const nextPosition = this.db.prepare('SELECT COALESCE(MAX(position) + 1, 0) AS next FROM products WHERE tenant = ?');
+    const nextPosition = this.db.prepare(
+      'SELECT COALESCE(MAX(position) + 1, 0) AS next FROM products WHERE tenant = ?',
+    );
     const insertProduct = this.db.prepare(
       'INSERT INTO products (id, tenant, category_id, position, name, price, payload) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
@@ -261,7 +274,15 @@ export class StorefrontDb {
         JSON.stringify(homeData),
       );
       tenant.categories.forEach((category, position) => {
-        insertCategory.run(category.id, tenant.slug, position, category.slug, category.name, category.icon, category.kind);
+        insertCategory.run(
+          category.id,
+          tenant.slug,
+          position,
+          category.slug,
+          category.name,
+          category.icon,
+          category.kind,
+        );
       });
       const start = num(asRow(nextPosition.get(tenant.slug)), 'next');
       for (let index = start; index < productsPerTenant; index += 1) {
@@ -347,12 +368,20 @@ export class StorefrontDb {
         const row = asRow(seen);
         if (text(row, 'body_hash') !== orderKey.bodyHash) return { kind: 'reused' };
         const answer: unknown = JSON.parse(text(row, 'answer'));
-        if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('stored answer is not an object');
+        if (typeof answer !== 'object' || answer === null || Array.isArray(answer))
+          throw new Error('stored answer is not an object');
         return { kind: 'replayed', answer: Object.fromEntries(Object.entries(answer)) };
       }
       const placed = this.placeOrder(order);
       const answer = answerOf(placed);
-      this.statements.insertOrderKey.run(order.tenant, orderKey.key, orderKey.bodyHash, placed.id, JSON.stringify(answer), now);
+      this.statements.insertOrderKey.run(
+        order.tenant,
+        orderKey.key,
+        orderKey.bodyHash,
+        placed.id,
+        JSON.stringify(answer),
+        now,
+      );
       return { kind: 'placed', answer };
     });
     return run.immediate();

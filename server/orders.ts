@@ -28,15 +28,7 @@ export const MAX_QUANTITY = 10000;
 export const ORDER_BODY_SCHEMA = {
   type: 'object',
   additionalProperties: false,
-  required: [
-    'subdomain',
-    'customer_name',
-    'customer_phone',
-    'payment_method',
-    'total',
-    'shipping_address',
-    'items',
-  ],
+  required: ['subdomain', 'customer_name', 'customer_phone', 'payment_method', 'total', 'shipping_address', 'items'],
   properties: {
     subdomain: { type: 'string', maxLength: 63 },
     customer_name: text(120),
@@ -252,7 +244,12 @@ export function describeValidationFailure(failure: unknown): { field: string; me
     .slice(1)
     .map((segment) => segment.replaceAll('~1', '/').replaceAll('~0', '~'));
   const keyword = typeof failure.keyword === 'string' ? failure.keyword : '';
-  const named = keyword === 'required' ? params.missingProperty : keyword === 'additionalProperties' ? params.additionalProperty : undefined;
+  const named =
+    keyword === 'required'
+      ? params.missingProperty
+      : keyword === 'additionalProperties'
+        ? params.additionalProperty
+        : undefined;
   if (typeof named === 'string') segments.push(named);
 
   let name = '';

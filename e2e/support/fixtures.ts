@@ -24,7 +24,9 @@ function row(value: unknown): Record<string, unknown> {
 
 /** A JSON object's keys and values, or no keys for anything that is not an object. */
 export function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? Object.fromEntries(Object.entries(value)) : {};
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? Object.fromEntries(Object.entries(value))
+    : {};
 }
 
 function text(record: Record<string, unknown>, key: string): string {
@@ -109,7 +111,10 @@ export function catalogue(tenant: E2ETenant, slug: string = tenant.subdomain): C
 }
 
 /** The first catalogue product that fits, failing clearly when the seed no longer holds one. */
-export function pick(products: readonly CatalogueProduct[], fits: (product: CatalogueProduct) => boolean): CatalogueProduct {
+export function pick(
+  products: readonly CatalogueProduct[],
+  fits: (product: CatalogueProduct) => boolean,
+): CatalogueProduct {
   const found = products.find(fits);
   if (found === undefined) throw new Error('the catalogue holds no product for this journey');
   return found;
@@ -286,7 +291,9 @@ export async function settle(locator: Locator): Promise<void> {
     .poll(
       async () => {
         const now = await locator.evaluateAll((elements) =>
-          elements.map((element) => `${JSON.stringify(element.getBoundingClientRect())}/${getComputedStyle(element).opacity}`).join(),
+          elements
+            .map((element) => `${JSON.stringify(element.getBoundingClientRect())}/${getComputedStyle(element).opacity}`)
+            .join(),
         );
         const isStill = now === last;
         last = now;

@@ -13,7 +13,22 @@ if (!tenant || !port || !dbPath) {
 }
 
 const outDir = join('dist', `e2e-${tenant}-${port}`);
-const sources = ['index.ts', 'src', 'assets', 'public', 'patches', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'metro', 'package-lock.json', 'scripts/finish_web_export.mjs', 'scripts/app_shell.mjs', 'scripts/split_entry_bundle.mjs', 'scripts/precompress_web.mjs'];
+const sources = [
+  'index.ts',
+  'src',
+  'assets',
+  'public',
+  'patches',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'metro',
+  'package-lock.json',
+  'scripts/finish_web_export.mjs',
+  'scripts/app_shell.mjs',
+  'scripts/split_entry_bundle.mjs',
+  'scripts/precompress_web.mjs',
+];
 
 function newestChange(path) {
   if (!existsSync(path)) return 0;

@@ -12,7 +12,10 @@ after(async () => {
   await server.close();
 });
 
-async function getJson(path: string, headers: Record<string, string> = {}): Promise<{ status: number; type: string; body: unknown }> {
+async function getJson(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; type: string; body: unknown }> {
   const response = await fetch(`${server.base}${path}`, { headers });
   return { status: response.status, type: response.headers.get('content-type') ?? '', body: await response.json() };
 }
@@ -91,9 +94,13 @@ describe('products', () => {
       products.map((product) => product.id),
       Array.from({ length: 40 }, (_, index) => 10001 + index),
     );
-    const priceShapes = new Set(products.map((product) => (product.price === null ? 'sale_price' : typeof product.price)));
+    const priceShapes = new Set(
+      products.map((product) => (product.price === null ? 'sale_price' : typeof product.price)),
+    );
     assert.deepEqual([...priceShapes].sort(), ['number', 'sale_price', 'string']);
-    const imageKeys = new Set(products.flatMap((product) => ['image', 'product_images', 'images', 'image_url'].filter((key) => key in product)));
+    const imageKeys = new Set(
+      products.flatMap((product) => ['image', 'product_images', 'images', 'image_url'].filter((key) => key in product)),
+    );
     assert.equal(imageKeys.size, 4);
 
     const lumora = (await getJson('/api/v1/products/?subdomain=lumora')).body;
@@ -117,7 +124,11 @@ describe('products', () => {
     { name: 'a search outside the category', query: 'category=skin-care&search=leather', ids: [] },
     { name: 'an unknown category', query: 'category=no-such-thing', ids: [] },
     { name: 'SQL metacharacters', query: `search=${encodeURIComponent("%' OR 1=1 --")}`, ids: [] },
-    { name: 'an empty search and category', query: 'category=&search=', ids: Array.from({ length: 40 }, (_, index) => 10001 + index) },
+    {
+      name: 'an empty search and category',
+      query: 'category=&search=',
+      ids: Array.from({ length: 40 }, (_, index) => 10001 + index),
+    },
   ];
   for (const { name, query, ids } of searches) {
     test(`filters by ${name}`, async () => {
@@ -150,11 +161,35 @@ describe('tenant checks', () => {
       },
       status: 200,
     },
-    { name: 'X-Tenant-Subdomain naming another store', query: '?subdomain=korvel', headers: { 'X-Tenant-Subdomain': 'lumora' }, status: 400, error: 'tenant_mismatch' },
-    { name: 'X-Subdomain naming another store', query: '?subdomain=korvel', headers: { 'X-Subdomain': 'lumora' }, status: 400, error: 'tenant_mismatch' },
-    { name: 'an empty header beside a named store', query: '?subdomain=korvel', headers: { 'X-Tenant-Subdomain': '' }, status: 400, error: 'tenant_mismatch' },
+    {
+      name: 'X-Tenant-Subdomain naming another store',
+      query: '?subdomain=korvel',
+      headers: { 'X-Tenant-Subdomain': 'lumora' },
+      status: 400,
+      error: 'tenant_mismatch',
+    },
+    {
+      name: 'X-Subdomain naming another store',
+      query: '?subdomain=korvel',
+      headers: { 'X-Subdomain': 'lumora' },
+      status: 400,
+      error: 'tenant_mismatch',
+    },
+    {
+      name: 'an empty header beside a named store',
+      query: '?subdomain=korvel',
+      headers: { 'X-Tenant-Subdomain': '' },
+      status: 400,
+      error: 'tenant_mismatch',
+    },
     { name: 'an unknown store', query: '?subdomain=nowhere', status: 404, error: 'unknown_tenant' },
-    { name: 'an empty subdomain with empty headers', query: '?subdomain=', headers: { 'X-Tenant-Subdomain': '', 'X-Subdomain': '' }, status: 404, error: 'unknown_tenant' },
+    {
+      name: 'an empty subdomain with empty headers',
+      query: '?subdomain=',
+      headers: { 'X-Tenant-Subdomain': '', 'X-Subdomain': '' },
+      status: 404,
+      error: 'unknown_tenant',
+    },
     { name: 'no subdomain', query: '', status: 404, error: 'unknown_tenant' },
     { name: 'a repeated subdomain', query: '?subdomain=korvel&subdomain=lumora', status: 400, error: 'invalid_query' },
   ];

@@ -39,11 +39,20 @@ function validOrder(): Body {
 
 async function postOrder(
   body: unknown,
-  { tenant = 'korvel', contentType = 'application/json; charset=utf-8', raw }: { tenant?: string; contentType?: string; raw?: string } = {},
+  {
+    tenant = 'korvel',
+    contentType = 'application/json; charset=utf-8',
+    raw,
+  }: { tenant?: string; contentType?: string; raw?: string } = {},
 ): Promise<{ status: number; body: Body }> {
   const response = await fetch(`${server.base}/api/v1/orders/?subdomain=${tenant}`, {
     method: 'POST',
-    headers: { 'Content-Type': contentType, Accept: 'application/json', 'X-Tenant-Subdomain': tenant, 'X-Subdomain': tenant },
+    headers: {
+      'Content-Type': contentType,
+      Accept: 'application/json',
+      'X-Tenant-Subdomain': tenant,
+      'X-Subdomain': tenant,
+    },
     body: raw ?? JSON.stringify(body),
   });
   const answer: unknown = await response.json();
@@ -96,7 +105,9 @@ describe('a valid order', () => {
     assert.ok(!Number.isNaN(Date.parse(String(stored.created_at))));
 
     const lines = db
-      .prepare('SELECT product_id, product_name, quantity, unit_price FROM order_lines WHERE order_id = ? ORDER BY line_no')
+      .prepare(
+        'SELECT product_id, product_name, quantity, unit_price FROM order_lines WHERE order_id = ? ORDER BY line_no',
+      )
       .all(body.id);
     assert.deepEqual(lines, [
       { product_id: 10001, product_name: 'Leather Wallet', quantity: 2, unit_price: 450 },
@@ -122,7 +133,9 @@ describe('a valid order', () => {
     shipping(order).address = 'House 12\nRoad 5\nDhaka';
     const { status, body } = await postOrder(order);
     assert.equal(status, 201);
-    assert.deepEqual(db.prepare('SELECT address FROM orders WHERE id = ?').get(body.id), { address: 'House 12\nRoad 5\nDhaka' });
+    assert.deepEqual(db.prepare('SELECT address FROM orders WHERE id = ?').get(body.id), {
+      address: 'House 12\nRoad 5\nDhaka',
+    });
   });
 
   test('of the other tenant is stored under that tenant', async () => {
@@ -144,33 +157,81 @@ describe('a refused order', () => {
     { name: 'no name at all', change: (o) => (delete o.customer_name, o), field: 'customer_name' },
     { name: 'a name too long', change: (o) => ((o.customer_name = 'ক'.repeat(121)), o), field: 'customer_name' },
     { name: 'a phone too long', change: (o) => ((o.customer_phone = '0'.repeat(33)), o), field: 'customer_phone' },
-    { name: 'an address too long', change: (o) => ((shipping(o).address = 'a'.repeat(501)), o), field: 'shipping_address.address' },
+    {
+      name: 'an address too long',
+      change: (o) => ((shipping(o).address = 'a'.repeat(501)), o),
+      field: 'shipping_address.address',
+    },
     { name: 'no lines', change: (o) => ((o.items = []), o), field: 'items' },
-    { name: 'too many lines', change: (o) => ((o.items = Array.from({ length: 201 }, () => lineAt(o, 0))), o), field: 'items' },
+    {
+      name: 'too many lines',
+      change: (o) => ((o.items = Array.from({ length: 201 }, () => lineAt(o, 0))), o),
+      field: 'items',
+    },
     { name: 'a quantity of zero', change: (o) => ((lineAt(o, 0).quantity = 0), o), field: 'items[0].quantity' },
     { name: 'a fractional quantity', change: (o) => ((lineAt(o, 0).quantity = 1.5), o), field: 'items[0].quantity' },
     { name: 'a quantity as text', change: (o) => ((lineAt(o, 0).quantity = '2'), o), field: 'items[0].quantity' },
     { name: 'a quantity too large', change: (o) => ((lineAt(o, 0).quantity = 10001), o), field: 'items[0].quantity' },
     { name: 'a total as text', change: (o) => ((o.total = '2750.5'), o), field: 'total' },
-    { name: 'a price below the catalogue', change: (o) => ((lineAt(o, 1).price = 1850.49), o), field: 'items[1].price' },
-    { name: 'a product of the other tenant', change: (o) => ((lineAt(o, 1).product_id = 20001), o), field: 'items[1].product_id' },
+    {
+      name: 'a price below the catalogue',
+      change: (o) => ((lineAt(o, 1).price = 1850.49), o),
+      field: 'items[1].price',
+    },
+    {
+      name: 'a product of the other tenant',
+      change: (o) => ((lineAt(o, 1).product_id = 20001), o),
+      field: 'items[1].product_id',
+    },
     { name: 'an unknown product', change: (o) => ((lineAt(o, 0).product_id = 99999), o), field: 'items[0].product_id' },
-    { name: 'a product id that is not digits', change: (o) => ((lineAt(o, 0).product_id = '10001 OR 1=1'), o), field: 'items[0].product_id' },
-    { name: 'a product id as an object', change: (o) => ((lineAt(o, 0).product_id = { id: 10001 }), o), field: 'items[0].product_id' },
+    {
+      name: 'a product id that is not digits',
+      change: (o) => ((lineAt(o, 0).product_id = '10001 OR 1=1'), o),
+      field: 'items[0].product_id',
+    },
+    {
+      name: 'a product id as an object',
+      change: (o) => ((lineAt(o, 0).product_id = { id: 10001 }), o),
+      field: 'items[0].product_id',
+    },
     { name: 'a total that is not the sum', change: (o) => ((o.total = 2750.0), o), field: 'total' },
     { name: 'another payment method', change: (o) => ((o.payment_method = 'card'), o), field: 'payment_method' },
     { name: 'another store in the body', change: (o) => ((o.subdomain = 'lumora'), o), field: 'subdomain' },
     { name: 'an unknown key', change: (o) => ((o.coupon = 'FREE'), o), field: 'coupon' },
     { name: 'an unknown key in a line', change: (o) => ((lineAt(o, 1).discount = 100), o), field: 'items[1].discount' },
-    { name: 'an unknown key in the address', change: (o) => ((shipping(o).note = 'gate 2'), o), field: 'shipping_address.note' },
+    {
+      name: 'an unknown key in the address',
+      change: (o) => ((shipping(o).note = 'gate 2'), o),
+      field: 'shipping_address.note',
+    },
     { name: 'no shipping address', change: (o) => (delete o.shipping_address, o), field: 'shipping_address' },
     { name: 'a NUL in the name', change: (o) => ((o.customer_name = 'Rahim\u0000Uddin'), o), field: 'customer_name' },
-    { name: 'an escape in the phone', change: (o) => ((o.customer_phone = '0171\u001b[2J'), o), field: 'customer_phone' },
+    {
+      name: 'an escape in the phone',
+      change: (o) => ((o.customer_phone = '0171\u001b[2J'), o),
+      field: 'customer_phone',
+    },
     { name: 'a newline in the name', change: (o) => ((o.customer_name = 'Rahim\nUddin'), o), field: 'customer_name' },
-    { name: 'a tab inside the address', change: (o) => ((shipping(o).address = 'Road 5\tDhaka'), o), field: 'shipping_address.address' },
-    { name: 'a C1 control in the address', change: (o) => ((shipping(o).address = 'Road 5\u0085Dhaka'), o), field: 'shipping_address.address' },
-    { name: 'a DEL in the shipping name', change: (o) => ((shipping(o).name = 'Rahim\u007f'), o), field: 'shipping_address.name' },
-    { name: 'a control in a product name', change: (o) => ((lineAt(o, 1).product_name = 'Panjabi\u0007'), o), field: 'items[1].product_name' },
+    {
+      name: 'a tab inside the address',
+      change: (o) => ((shipping(o).address = 'Road 5\tDhaka'), o),
+      field: 'shipping_address.address',
+    },
+    {
+      name: 'a C1 control in the address',
+      change: (o) => ((shipping(o).address = 'Road 5\u0085Dhaka'), o),
+      field: 'shipping_address.address',
+    },
+    {
+      name: 'a DEL in the shipping name',
+      change: (o) => ((shipping(o).name = 'Rahim\u007f'), o),
+      field: 'shipping_address.name',
+    },
+    {
+      name: 'a control in a product name',
+      change: (o) => ((lineAt(o, 1).product_name = 'Panjabi\u0007'), o),
+      field: 'items[1].product_name',
+    },
     { name: 'a JSON array', change: () => [], field: 'body' },
     { name: 'JSON null', change: () => null, field: 'body' },
   ];
@@ -192,9 +253,27 @@ describe('a refused order', () => {
     { name: 'an empty JSON body', raw: '', status: 400, error: 'invalid_json' },
     { name: 'a prototype-poisoning body', raw: '{"__proto__": {"admin": true}}', status: 400, error: 'invalid_json' },
     { name: 'a text body', raw: 'name=Rahim', contentType: 'text/plain', status: 415, error: 'unsupported_media_type' },
-    { name: 'a form body', raw: 'name=Rahim', contentType: 'application/x-www-form-urlencoded', status: 415, error: 'unsupported_media_type' },
-    { name: 'JSON in Latin-1', raw: JSON.stringify(validOrder()), contentType: 'application/json; charset=ISO-8859-1', status: 415, error: 'unsupported_media_type' },
-    { name: 'JSON in UTF-16, quoted', raw: JSON.stringify(validOrder()), contentType: 'application/json; charset="utf-16"', status: 415, error: 'unsupported_media_type' },
+    {
+      name: 'a form body',
+      raw: 'name=Rahim',
+      contentType: 'application/x-www-form-urlencoded',
+      status: 415,
+      error: 'unsupported_media_type',
+    },
+    {
+      name: 'JSON in Latin-1',
+      raw: JSON.stringify(validOrder()),
+      contentType: 'application/json; charset=ISO-8859-1',
+      status: 415,
+      error: 'unsupported_media_type',
+    },
+    {
+      name: 'JSON in UTF-16, quoted',
+      raw: JSON.stringify(validOrder()),
+      contentType: 'application/json; charset="utf-16"',
+      status: 415,
+      error: 'unsupported_media_type',
+    },
     {
       name: 'an oversized body',
       raw: JSON.stringify({ ...validOrder(), customer_name: 'x'.repeat(BODY_LIMIT) }),
@@ -255,7 +334,11 @@ describe('storing an order', () => {
 });
 
 describe('an order sent with an Idempotency-Key', () => {
-  async function postKeyed(body: unknown, key: string | undefined, tenant = 'korvel'): Promise<{ status: number; body: Body }> {
+  async function postKeyed(
+    body: unknown,
+    key: string | undefined,
+    tenant = 'korvel',
+  ): Promise<{ status: number; body: Body }> {
     const headers: Record<string, string> = {
       'Content-Type': 'application/json; charset=utf-8',
       'X-Tenant-Subdomain': tenant,
@@ -291,7 +374,10 @@ describe('an order sent with an Idempotency-Key', () => {
     const key = newKey();
     const before = count('orders');
     const answers = await Promise.all([postKeyed(validOrder(), key), postKeyed(validOrder(), key)]);
-    assert.deepEqual(answers.map((answer) => answer.status), [201, 201]);
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      [201, 201],
+    );
     assert.equal(answers[0].body.id, answers[1].body.id);
     assert.equal(answers[0].body.order_number, answers[1].body.order_number);
     assert.equal(count('orders'), before + 1);
@@ -314,7 +400,12 @@ describe('an order sent with an Idempotency-Key', () => {
     const key = newKey();
     await postKeyed(validOrder(), key);
     const before = count('orders');
-    const lumora = { ...validOrder(), subdomain: 'lumora', total: 650.0, items: [{ product_id: 20002, product_name: 'Honey', quantity: 1, price: 650 }] };
+    const lumora = {
+      ...validOrder(),
+      subdomain: 'lumora',
+      total: 650.0,
+      items: [{ product_id: 20002, product_name: 'Honey', quantity: 1, price: 650 }],
+    };
     const answer = await postKeyed(lumora, key, 'lumora');
     assert.equal(answer.status, 201);
     assert.equal(count('orders'), before + 1);
@@ -348,7 +439,9 @@ describe('an order sent with an Idempotency-Key', () => {
       const head =
         'POST /api/v1/orders/?subdomain=korvel HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`;
-      socket.end(Buffer.concat([Buffer.from(head), Buffer.from(`Idempotency-Key: ${key}\r\n\r\n`, 'utf8'), Buffer.from(body)]));
+      socket.end(
+        Buffer.concat([Buffer.from(head), Buffer.from(`Idempotency-Key: ${key}\r\n\r\n`, 'utf8'), Buffer.from(body)]),
+      );
     });
   }
 

@@ -49,8 +49,14 @@ describe('seeding', () => {
     const store = new StorefrontDb(path.join(tempDir, 'large.sqlite'), { productsPerTenant: 300 });
     try {
       const ids = (tenant: string) => store.products(tenant).map((product) => Number(JSON.parse(product.json).id));
-      assert.deepEqual(ids('korvel'), Array.from({ length: 300 }, (_, index) => 10001 + index));
-      assert.deepEqual(ids('lumora'), Array.from({ length: 300 }, (_, index) => 20001 + index));
+      assert.deepEqual(
+        ids('korvel'),
+        Array.from({ length: 300 }, (_, index) => 10001 + index),
+      );
+      assert.deepEqual(
+        ids('lumora'),
+        Array.from({ length: 300 }, (_, index) => 20001 + index),
+      );
       const names = store.products('korvel').map((product) => product.name);
       assert.equal(new Set(names).size, names.length);
     } finally {
@@ -89,11 +95,20 @@ describe('the command line', () => {
     assert.equal(fs.existsSync(`${dbPath}-wal`), false);
   });
 
-  for (const args of [['--port', 'eighty'], ['--products', '0'], ['--web-dir', path.join(tempDir, 'missing')], ['--colour', 'red']]) {
+  for (const args of [
+    ['--port', 'eighty'],
+    ['--products', '0'],
+    ['--web-dir', path.join(tempDir, 'missing')],
+    ['--colour', 'red'],
+  ]) {
     test(`refuses ${args.join(' ')} with exit code 2`, async () => {
-      const child = spawn(process.execPath, ['--import', 'tsx', mainScript, '--port', '0', '--db', path.join(tempDir, 'bad.sqlite'), ...args], {
-        stdio: ['ignore', 'ignore', 'pipe'],
-      });
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', mainScript, '--port', '0', '--db', path.join(tempDir, 'bad.sqlite'), ...args],
+        {
+          stdio: ['ignore', 'ignore', 'pipe'],
+        },
+      );
       let errors = '';
       child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));

@@ -39,12 +39,34 @@ describe('the web app', () => {
   const cases: { name: string; path: string; status: number; body?: string; cache?: string }[] = [
     { name: 'the root', path: '/', status: 200, body: INDEX_HTML, cache: 'no-cache' },
     { name: 'index.html itself', path: '/index.html', status: 200, body: INDEX_HTML, cache: 'no-cache' },
-    { name: 'a hashed bundle', path: '/_expo/static/js/web/entry-1a2b3c.js', status: 200, body: BUNDLE, cache: 'public, max-age=31536000, immutable' },
+    {
+      name: 'a hashed bundle',
+      path: '/_expo/static/js/web/entry-1a2b3c.js',
+      status: 200,
+      body: BUNDLE,
+      cache: 'public, max-age=31536000, immutable',
+    },
     { name: 'another file', path: '/favicon.ico', status: 200, cache: 'no-cache' },
-    { name: 'a hashed asset', path: '/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf', status: 200, cache: 'public, max-age=31536000, immutable' },
-    { name: 'a hashed asset of a density', path: '/assets/fonts/back.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png', status: 200, cache: 'public, max-age=31536000, immutable' },
+    {
+      name: 'a hashed asset',
+      path: '/assets/fonts/Icons.6e435534bd35da5fef04168860a9b8fa.ttf',
+      status: 200,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed asset of a density',
+      path: '/assets/fonts/back.35ba0eaec5a4f5ed12ca16fabeae451d@2x.png',
+      status: 200,
+      cache: 'public, max-age=31536000, immutable',
+    },
     { name: 'an asset without a hash', path: '/assets/fonts/plain.png', status: 200, cache: 'no-cache' },
-    { name: 'an app route (SPA fallback)', path: '/product/10001?from=home', status: 200, body: INDEX_HTML, cache: 'no-cache' },
+    {
+      name: 'an app route (SPA fallback)',
+      path: '/product/10001?from=home',
+      status: 200,
+      body: INDEX_HTML,
+      cache: 'no-cache',
+    },
     { name: 'a missing bundle', path: '/_expo/static/js/web/entry-old.js', status: 404 },
     { name: 'a missing file', path: '/logo.png', status: 404 },
     { name: 'an unknown API path', path: '/api/v1/nothing-here/', status: 404 },
@@ -102,7 +124,11 @@ describe('the web app', () => {
   });
 
   test('a POST to an app route is not answered with the page', async () => {
-    const response = await rawRequest(`${server.base}/product/10001`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
+    const response = await rawRequest(`${server.base}/product/10001`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{}',
+    });
     assert.equal(response.status, 404);
   });
 });
@@ -143,11 +169,15 @@ describe('CORS', () => {
       const answer = await preflight(origin);
       assert.ok(answer.status === 204 || answer.status === 200);
       assert.equal(answer.headers['access-control-allow-origin'], origin);
-      const allowed = String(answer.headers['access-control-allow-headers']).toLowerCase().split(/\s*,\s*/);
+      const allowed = String(answer.headers['access-control-allow-headers'])
+        .toLowerCase()
+        .split(/\s*,\s*/);
       for (const header of ['content-type', 'accept', 'x-tenant-domain', 'x-tenant-subdomain', 'x-subdomain']) {
         assert.ok(allowed.includes(header), `${header} not allowed`);
       }
-      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, { headers: { Origin: origin } });
+      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, {
+        headers: { Origin: origin },
+      });
       assert.equal(get.headers['access-control-allow-origin'], origin);
     });
   }
@@ -156,7 +186,9 @@ describe('CORS', () => {
     test(`a foreign origin (${origin}) gets no CORS headers`, async () => {
       const answer = await preflight(origin);
       assert.equal(answer.headers['access-control-allow-origin'], undefined);
-      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, { headers: { Origin: origin } });
+      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, {
+        headers: { Origin: origin },
+      });
       assert.equal(get.status, 200);
       assert.equal(get.headers['access-control-allow-origin'], undefined);
     });
@@ -223,19 +255,45 @@ describe('packed copies of an export', () => {
   });
 
   const cases: { name: string; file: string; url: string; encoding: 'br' | 'gzip'; cache: string }[] = [
-    { name: 'a hashed bundle', file: bundlePath, url: `/${bundlePath}`, encoding: 'br', cache: 'public, max-age=31536000, immutable' },
-    { name: 'a hashed bundle', file: bundlePath, url: `/${bundlePath}`, encoding: 'gzip', cache: 'public, max-age=31536000, immutable' },
-    { name: 'a hashed asset', file: fontPath, url: `/${fontPath}`, encoding: 'br', cache: 'public, max-age=31536000, immutable' },
+    {
+      name: 'a hashed bundle',
+      file: bundlePath,
+      url: `/${bundlePath}`,
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed bundle',
+      file: bundlePath,
+      url: `/${bundlePath}`,
+      encoding: 'gzip',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      name: 'a hashed asset',
+      file: fontPath,
+      url: `/${fontPath}`,
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    },
     { name: 'the page', file: 'index.html', url: '/', encoding: 'br', cache: 'no-cache' },
   ];
   for (const { name, file, url, encoding, cache } of cases) {
     test(`${name} goes to a client that accepts ${encoding} as its packed copy, with the file's own headers`, async () => {
-      const response = await rawRequest(`${packedServer.base}${url}`, { headers: { 'Accept-Encoding': `${encoding}, identity` } });
+      const response = await rawRequest(`${packedServer.base}${url}`, {
+        headers: { 'Accept-Encoding': `${encoding}, identity` },
+      });
       assert.equal(response.status, 200);
       assert.equal(response.headers['content-encoding'], encoding);
-      assert.deepEqual(response.body, fs.readFileSync(path.join(packedDir, `${file}${encoding === 'br' ? '.br' : '.gz'}`)));
+      assert.deepEqual(
+        response.body,
+        fs.readFileSync(path.join(packedDir, `${file}${encoding === 'br' ? '.br' : '.gz'}`)),
+      );
       assert.equal(response.headers['cache-control'], cache);
-      assert.match(String(response.headers['content-type']), file.endsWith('.js') ? /javascript/ : file.endsWith('.ttf') ? /font|octet/ : /text\/html/);
+      assert.match(
+        String(response.headers['content-type']),
+        file.endsWith('.js') ? /javascript/ : file.endsWith('.ttf') ? /font|octet/ : /text\/html/,
+      );
       assert.match(String(response.headers.vary), /accept-encoding/i);
       const plain = await rawRequest(`${packedServer.base}${url}`);
       assert.equal(plain.headers['content-encoding'], undefined);

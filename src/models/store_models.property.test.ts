@@ -5,10 +5,33 @@ import { StoreBanner, StoreCategory, StoreProduct } from './store_models';
 
 // Arbitrary JSON objects, with the records' own keys mixed in so that readers see them often.
 const productKeys = [
-  'id', 'name', 'slug', 'price', 'sale_price', 'compare_price', 'regular_price', 'compare_at_price',
-  'primary_image', 'primary_image_url', 'image', 'image_url', 'product_images', 'images', 'category_name',
-  'category', 'description', 'unit', 'rating', 'total_reviews', 'stock_quantity', 'title', 'subtitle',
-  'badge_title', 'button_text', 'icon', 'results',
+  'id',
+  'name',
+  'slug',
+  'price',
+  'sale_price',
+  'compare_price',
+  'regular_price',
+  'compare_at_price',
+  'primary_image',
+  'primary_image_url',
+  'image',
+  'image_url',
+  'product_images',
+  'images',
+  'category_name',
+  'category',
+  'description',
+  'unit',
+  'rating',
+  'total_reviews',
+  'stock_quantity',
+  'title',
+  'subtitle',
+  'badge_title',
+  'button_text',
+  'icon',
+  'results',
 ];
 const looseValue = fc.jsonValue({ maxDepth: 3 });
 const looseObject: fc.Arbitrary<JsonObject> = fc
@@ -22,7 +45,8 @@ test('every product read from arbitrary JSON has fields of the right types', () 
     fc.property(looseObject, (map) => {
       const p = StoreProduct.fromJson(map);
       expect(isIdentifier(p.id)).toBe(true);
-      for (const text of [p.name, p.slug, p.image, p.categoryName, p.description, p.unit]) expect(typeof text).toBe('string');
+      for (const text of [p.name, p.slug, p.image, p.categoryName, p.description, p.unit])
+        expect(typeof text).toBe('string');
       for (const number of [p.price, p.rating]) expect(typeof number).toBe('number');
       expect(p.regularPrice === undefined || typeof p.regularPrice === 'number').toBe(true);
       expect(Number.isInteger(p.totalReviews) && Number.isInteger(p.stockQuantity)).toBe(true);

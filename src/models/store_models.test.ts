@@ -97,7 +97,12 @@ describe('StoreProduct.fromJson', () => {
 
 describe('StoreCategory and StoreBanner', () => {
   it('reads a category with defaults', () => {
-    expect(StoreCategory.fromJson({ id: 3, name: 'Bags', icon: null })).toMatchObject({ id: 3, name: 'Bags', slug: '', icon: '' });
+    expect(StoreCategory.fromJson({ id: 3, name: 'Bags', icon: null })).toMatchObject({
+      id: 3,
+      name: 'Bags',
+      slug: '',
+      icon: '',
+    });
   });
 
   it('gives a banner with only an image the four default texts', () => {
@@ -120,7 +125,14 @@ describe('StoreCategory and StoreBanner', () => {
 
 describe('JSON forms', () => {
   it('writes a product with keys in order, reals with a fraction and absent optionals as null', () => {
-    const p = StoreProduct.fromJson({ id: 7, name: 'Tea', price: 450, rating: 4, total_reviews: 2, image: 'http://x/t.png' });
+    const p = StoreProduct.fromJson({
+      id: 7,
+      name: 'Tea',
+      price: 450,
+      rating: 4,
+      total_reviews: 2,
+      image: 'http://x/t.png',
+    });
     expect(writeJson(p.toJson())).toBe(
       '{"id":7,"name":"Tea","slug":"","price":450.0,"regular_price":null,"image":"http://x/t.png",' +
         '"primary_image":"http://x/t.png","category_name":"","description":"","unit":"1 pc","rating":4.0,' +

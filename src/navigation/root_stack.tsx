@@ -9,7 +9,9 @@ import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
 const LazyProductDetailsRoute = lazy(() =>
-  import('../screens/product_details/product_details_screen').then((module) => ({ default: module.ProductDetailsRoute })),
+  import('../screens/product_details/product_details_screen').then((module) => ({
+    default: module.ProductDetailsRoute,
+  })),
 );
 const LazyCartCheckoutRoute = lazy(() =>
   import('../screens/paper_screens').then((module) => ({ default: module.CartCheckoutRoute })),
@@ -67,11 +69,7 @@ export function RootStack({ title, primaryColor }: RootStackProps) {
     [primaryColor],
   );
   return (
-    <NavigationContainer
-      theme={navigationTheme}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-    >
+    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => title }}>
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={StoreHomeScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />

@@ -26,8 +26,23 @@ class CannedApi extends StorefrontApiService {
   }
 }
 
-const homeKeys = ['settings', 'app_distribution', 'store_name', 'announcement_text', 'store_logo', 'primary_color',
-  'secondary_color', 'categories', 'hero_banners', 'banners', 'hero', 'app_name', 'app_slogan', 'app_icon_url', 'logo'];
+const homeKeys = [
+  'settings',
+  'app_distribution',
+  'store_name',
+  'announcement_text',
+  'store_logo',
+  'primary_color',
+  'secondary_color',
+  'categories',
+  'hero_banners',
+  'banners',
+  'hero',
+  'app_name',
+  'app_slogan',
+  'app_icon_url',
+  'logo',
+];
 const homeLike: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
@@ -58,17 +73,19 @@ const identifier: fc.Arbitrary<Identifier | undefined> = fc.oneof(
   fc.integer({ min: -5, max: 5 }),
   fc.constantFrom('1', '2', 'a', ''),
 );
-const product = fc.record({
-  id: identifier,
-  name: fc.string(),
-  slug: fc.string(),
-  price: fc.double({ noNaN: true, noDefaultInfinity: true }),
-  regularPrice: fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: undefined }),
-  image: fc.oneof(fc.constant(''), fc.webUrl()),
-  categoryName: fc.string(),
-  stockQuantity: fc.integer(),
-  unit: fc.string(),
-}).map((fields) => new StoreProduct(fields));
+const product = fc
+  .record({
+    id: identifier,
+    name: fc.string(),
+    slug: fc.string(),
+    price: fc.double({ noNaN: true, noDefaultInfinity: true }),
+    regularPrice: fc.option(fc.double({ noNaN: true, noDefaultInfinity: true }), { nil: undefined }),
+    image: fc.oneof(fc.constant(''), fc.webUrl()),
+    categoryName: fc.string(),
+    stockQuantity: fc.integer(),
+    unit: fc.string(),
+  })
+  .map((fields) => new StoreProduct(fields));
 
 test('the saved cart gives back any cart it saved', () => {
   fc.assert(
@@ -79,7 +96,9 @@ test('the saved cart gives back any cart it saved', () => {
         store.updateQuantity(p.id, quantity === 1 || quantity === -1 ? 2 : quantity);
       }
       const restored = readSavedCart(writeSavedCart(store.cartItems));
-      expect(restored.map((i) => [i.product.id, i.quantity])).toEqual(store.cartItems.map((i) => [i.product.id, i.quantity]));
+      expect(restored.map((i) => [i.product.id, i.quantity])).toEqual(
+        store.cartItems.map((i) => [i.product.id, i.quantity]),
+      );
       restored.forEach((line, index) => {
         const original = store.cartItems[index]!.product;
         expect(line.product).toMatchObject({
@@ -108,7 +127,14 @@ type Step =
 
 const step: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: product.map((p) => ({ kind: 'add' as const, product: p })) },
-  { weight: 3, arbitrary: fc.record({ kind: fc.constant('update' as const), id: identifier, change: fc.integer({ min: -3, max: 6 }) }) },
+  {
+    weight: 3,
+    arbitrary: fc.record({
+      kind: fc.constant('update' as const),
+      id: identifier,
+      change: fc.integer({ min: -3, max: 6 }),
+    }),
+  },
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'restart' as const }) },
 );

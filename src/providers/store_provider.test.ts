@@ -51,7 +51,12 @@ describe('initializeStore', () => {
       {
         json: {
           settings: { store_name: 'Settings Name', announcement_text: 'Announcement', primary_color: '#111111' },
-          app_distribution: { app_name: 'App Name', app_slogan: 'Slogan', app_icon_url: ' http://x/i.png ', primary_color: '#0000ff' },
+          app_distribution: {
+            app_name: 'App Name',
+            app_slogan: 'Slogan',
+            app_icon_url: ' http://x/i.png ',
+            primary_color: '#0000ff',
+          },
           categories: [{ id: 1, name: 'Bags', slug: 'bags' }, 'junk'],
           hero_banners: [{ title: 'One' }, 2, { title: 'Two' }],
         },
@@ -73,10 +78,25 @@ describe('initializeStore', () => {
   });
 
   it.each([
-    ['an empty first candidate stops the search', { app_distribution: { app_name: '' }, settings: { store_name: 'S' } }, 'appName', 'Korvel'],
-    ['a null candidate is skipped', { app_distribution: { app_name: null }, settings: { store_name: 'S' } }, 'appName', 'S'],
+    [
+      'an empty first candidate stops the search',
+      { app_distribution: { app_name: '' }, settings: { store_name: 'S' } },
+      'appName',
+      'Korvel',
+    ],
+    [
+      'a null candidate is skipped',
+      { app_distribution: { app_name: null }, settings: { store_name: 'S' } },
+      'appName',
+      'S',
+    ],
     ['top level is the last resort', { settings: 'not an object', store_name: 'Top' }, 'appName', 'Top'],
-    ['the slogan looks at settings first', { settings: { announcement_text: 'A' }, app_distribution: { app_slogan: 'B' } }, 'appSlogan', 'A'],
+    [
+      'the slogan looks at settings first',
+      { settings: { announcement_text: 'A' }, app_distribution: { app_slogan: 'B' } },
+      'appSlogan',
+      'A',
+    ],
     ['a number becomes text', { store_name: 12 }, 'appName', '12'],
     ['icon from settings.logo', { settings: { logo: 'http://x/l.png' } }, 'appIconUrl', 'http://x/l.png'],
     ['top-level hex without #', { primary_color: 'ff0000' }, 'primaryColor', 0xffff0000],
@@ -158,7 +178,10 @@ describe('initializeStore', () => {
 
 describe('a load served by the early start-up requests', () => {
   it('uses both early answers and sends nothing more', async () => {
-    serve({ json: { app_distribution: { app_name: 'Early Name' }, categories: [{ name: 'Bags' }] } }, { json: [{ name: 'Tea' }] });
+    serve(
+      { json: { app_distribution: { app_name: 'Early Name' }, categories: [{ name: 'Bags' }] } },
+      { json: [{ name: 'Tea' }] },
+    );
     StorefrontApiService.startEarlyRequests();
     const store = newStore();
     await store.initializeStore();
@@ -184,7 +207,8 @@ describe('a load served by the early start-up requests', () => {
 describe('product queries', () => {
   it('notifies once per load and not from searchProducts or filterByCategory themselves', async () => {
     let answer: () => void = () => undefined;
-    server.routes['/api/v1/products/'] = () => new Promise<Answer>((resolve) => (answer = () => resolve({ json: [{ name: 'A' }] })));
+    server.routes['/api/v1/products/'] = () =>
+      new Promise<Answer>((resolve) => (answer = () => resolve({ json: [{ name: 'A' }] })));
     const store = newStore();
     let notified = 0;
     store.addListener(() => notified++);
@@ -237,18 +261,40 @@ describe('cart operations', () => {
   const noIdB = new StoreProduct({ name: 'No id B', price: 20 });
 
   type Step = (store: StoreProvider) => void;
-  const add = (p: StoreProduct): Step => (s) => s.addToCart(p);
-  const update = (id: StoreProduct['id'], change: number): Step => (s) => s.updateQuantity(id, change);
+  const add =
+    (p: StoreProduct): Step =>
+    (s) =>
+      s.addToCart(p);
+  const update =
+    (id: StoreProduct['id'], change: number): Step =>
+    (s) =>
+      s.updateQuantity(id, change);
 
   it.each<[string, Step[], [string, number][], number]>([
     ['same product twice', [add(tea), add(tea)], [['Tea', 2]], 2],
-    ['two products once each', [add(tea), add(cup)], [['Tea', 1], ['Cup', 1]], 2],
+    [
+      'two products once each',
+      [add(tea), add(cup)],
+      [
+        ['Tea', 1],
+        ['Cup', 1],
+      ],
+      2,
+    ],
     ['minus on quantity 1 removes', [add(tea), add(cup), update(1, -1)], [['Cup', 1]], 1],
     ['a plain number sets the quantity', [add(tea), update(1, 5)], [['Tea', 5]], 5],
     ['zero removes', [add(tea), update(1, 0)], [], 0],
     ['a negative number removes', [add(tea), update(1, -3)], [], 0],
     ['+1 adds one', [add(tea), update(1, 1)], [['Tea', 2]], 2],
-    ['number 5 and text 5 are different lines', [add(textFive), add(numberFive)], [['Text five', 1], ['Number five', 1]], 2],
+    [
+      'number 5 and text 5 are different lines',
+      [add(textFive), add(numberFive)],
+      [
+        ['Text five', 1],
+        ['Number five', 1],
+      ],
+      2,
+    ],
     ['products without id share one line', [add(noIdA), add(noIdB)], [['No id A', 2]], 2],
     ['clear empties', [add(tea), add(cup), (s) => s.clearCart()], [], 0],
   ])('%s', (_case, steps, lines, count) => {
@@ -429,7 +475,7 @@ describe('the saved cart', () => {
     expect([store.cartCount, notified - afterFirstFailure]).toEqual([2, 1]);
   });
 
-  it('takes the catalogue\'s current product for lines it has, and saves the new price', async () => {
+  it("takes the catalogue's current product for lines it has, and saves the new price", async () => {
     const saved = writeSavedCart([
       new CartItem({ product: StoreProduct.fromJson({ id: 7, name: 'Old kettle', price: 1000 }), quantity: 2 }),
       new CartItem({ product: StoreProduct.fromJson({ id: 99, name: 'Gone', price: 5 }), quantity: 1 }),
@@ -481,7 +527,12 @@ describe('placing an order', () => {
     ['a lost answer, same cart and texts', new OrderConnectionError(new Error('reset')), () => undefined, true],
     ['a 500, same cart and texts', new OrderRefusedError(500), () => undefined, true],
     ['a 422 refusal', new OrderRefusedError(422), () => undefined, false],
-    ['a lost answer, then one more cup', new OrderConnectionError(new Error('reset')), (s: StoreProvider) => s.addToCart(cup), false],
+    [
+      'a lost answer, then one more cup',
+      new OrderConnectionError(new Error('reset')),
+      (s: StoreProvider) => s.addToCart(cup),
+      false,
+    ],
   ])('after %s the retry reuses the key: %p', (_case, error, change, reuses) => {
     const store = storeWith();
     const first = store.beginOrder(' Rahim ', '017', 'Dhaka')!;

@@ -25,16 +25,46 @@ type BrandingMember = 'appName' | 'appSlogan' | 'appIconUrl' | 'primaryColor' | 
 type Candidate = [source: 'settings' | 'app_distribution' | 'top', key: string];
 
 const BRANDING: [BrandingMember, Candidate[]][] = [
-  ['appName', [['app_distribution', 'app_name'], ['settings', 'store_name'], ['top', 'store_name']]],
-  ['appSlogan', [['settings', 'announcement_text'], ['app_distribution', 'app_slogan'], ['top', 'announcement_text']]],
+  [
+    'appName',
+    [
+      ['app_distribution', 'app_name'],
+      ['settings', 'store_name'],
+      ['top', 'store_name'],
+    ],
+  ],
+  [
+    'appSlogan',
+    [
+      ['settings', 'announcement_text'],
+      ['app_distribution', 'app_slogan'],
+      ['top', 'announcement_text'],
+    ],
+  ],
   [
     'appIconUrl',
-    [['app_distribution', 'app_icon_url'], ['settings', 'store_logo'], ['settings', 'logo'], ['top', 'store_logo']],
+    [
+      ['app_distribution', 'app_icon_url'],
+      ['settings', 'store_logo'],
+      ['settings', 'logo'],
+      ['top', 'store_logo'],
+    ],
   ],
-  ['primaryColor', [['app_distribution', 'primary_color'], ['settings', 'primary_color'], ['top', 'primary_color']]],
+  [
+    'primaryColor',
+    [
+      ['app_distribution', 'primary_color'],
+      ['settings', 'primary_color'],
+      ['top', 'primary_color'],
+    ],
+  ],
   [
     'secondaryColor',
-    [['app_distribution', 'secondary_color'], ['settings', 'secondary_color'], ['top', 'secondary_color']],
+    [
+      ['app_distribution', 'secondary_color'],
+      ['settings', 'secondary_color'],
+      ['top', 'secondary_color'],
+    ],
   ],
 ];
 

@@ -296,31 +296,34 @@ describe('placing an order', () => {
   test.each([
     ['lost before the answer', 'hang up' as const],
     ['never answered within the time limit', 'never' as const],
-  ])('an order %s: the connection message, cart and fields stay, and the retry repeats the same order key', async (_case, answer) => {
-    const limit = StorefrontApiService.orderTimeoutMs;
-    StorefrontApiService.orderTimeoutMs = 300;
-    try {
-      const store = renderPage();
-      reply = () => Promise.resolve(answer);
-      fillForm();
-      fireEvent.press(confirmButton());
-      expect(await screen.findByText(ORDER_CONNECTION_FAILED)).toBeTruthy();
-      expect(store.cartItems).toHaveLength(1);
-      expect(formValues()).toEqual(['Rahim Uddin', '01711000000', 'House 5, Road 2, Dhaka']);
-      expect(confirmButton()).toBeEnabled();
+  ])(
+    'an order %s: the connection message, cart and fields stay, and the retry repeats the same order key',
+    async (_case, answer) => {
+      const limit = StorefrontApiService.orderTimeoutMs;
+      StorefrontApiService.orderTimeoutMs = 300;
+      try {
+        const store = renderPage();
+        reply = () => Promise.resolve(answer);
+        fillForm();
+        fireEvent.press(confirmButton());
+        expect(await screen.findByText(ORDER_CONNECTION_FAILED)).toBeTruthy();
+        expect(store.cartItems).toHaveLength(1);
+        expect(formValues()).toEqual(['Rahim Uddin', '01711000000', 'House 5, Road 2, Dhaka']);
+        expect(confirmButton()).toBeEnabled();
 
-      reply = () => Promise.resolve({ status: 201, body: '{"id": 41}' });
-      fireEvent.press(confirmButton());
-      // The success message queues behind the failure's; the emptied cart shows the acceptance.
-      expect(await screen.findByText(EMPTY_CART)).toBeTruthy();
-      const keys = received.map((request) => request.headers['idempotency-key']);
-      expect(keys).toHaveLength(2);
-      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
-      expect(keys[1]).toBe(keys[0]);
-    } finally {
-      StorefrontApiService.orderTimeoutMs = limit;
-    }
-  });
+        reply = () => Promise.resolve({ status: 201, body: '{"id": 41}' });
+        fireEvent.press(confirmButton());
+        // The success message queues behind the failure's; the emptied cart shows the acceptance.
+        expect(await screen.findByText(EMPTY_CART)).toBeTruthy();
+        const keys = received.map((request) => request.headers['idempotency-key']);
+        expect(keys).toHaveLength(2);
+        expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+        expect(keys[1]).toBe(keys[0]);
+      } finally {
+        StorefrontApiService.orderTimeoutMs = limit;
+      }
+    },
+  );
 
   test('a refused order is not repeated under its key: the next confirm is a new order', async () => {
     renderPage();

@@ -23,7 +23,8 @@ async function setUp({ quantities = [] as number[], iconUrl = '', category = und
   store.appIconUrl = iconUrl;
   store.selectedCategory = category;
   store.cartItems = quantities.map(
-    (quantity, index) => new CartItem({ product: new StoreProduct({ id: index + 1, name: `Item ${index + 1}`, price: 100 }), quantity }),
+    (quantity, index) =>
+      new CartItem({ product: new StoreProduct({ id: index + 1, name: `Item ${index + 1}`, price: 100 }), quantity }),
   );
   renderApp(store);
   // Navigation settles its first state asynchronously.

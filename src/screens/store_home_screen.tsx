@@ -15,7 +15,9 @@ import { CustomerDashboardPage, NotificationsPage } from './store_home/placehold
 import { StoreTitleBar } from './store_home/title_bar';
 
 // The cart and search pages, with their code (and Paper's), are built once the first screen is up.
-const CartCheckoutScreen = lazy(() => import('./paper_screens').then((module) => ({ default: module.CartCheckoutScreen })));
+const CartCheckoutScreen = lazy(() =>
+  import('./paper_screens').then((module) => ({ default: module.CartCheckoutScreen })),
+);
 const SearchPage = lazy(() => import('./paper_screens').then((module) => ({ default: module.SearchPage })));
 
 const HOME_PAGE = 0;
@@ -53,7 +55,9 @@ export function StoreHomeScreen() {
     void store.firstLoad.then(() => {
       if (isCancelled) return;
       cancelIdle = whenIdle(() =>
-        startTransition(() => setState((before) => ({ ...before, _built: withPages(before._built, PAGES_BUILT_EARLY) }))),
+        startTransition(() =>
+          setState((before) => ({ ...before, _built: withPages(before._built, PAGES_BUILT_EARLY) })),
+        ),
       );
     });
     return () => {

@@ -52,4 +52,3 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
   );
   return { ...result, store };
 }
-

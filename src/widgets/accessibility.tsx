@@ -1,4 +1,12 @@
-import { Platform, Text, View, type AccessibilityActionEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 // The app's accessibility helpers, in one module of the entry bundle: the lazily loaded screens share
 // them, and code shared only between lazy screens would be split into a chunk of its own.
@@ -25,7 +33,9 @@ export function languageOf(text: string): { lang?: string } {
  * presses them, but Space only presses buttons; this makes Space do the same. On Android and iOS
  * the screen reader's own activation applies.
  */
-export function spaceActivates(action: () => void): { onKeyDown?: (event: { key: string; preventDefault(): void }) => void } {
+export function spaceActivates(action: () => void): {
+  onKeyDown?: (event: { key: string; preventDefault(): void }) => void;
+} {
   if (!isWeb) return {};
   return {
     onKeyDown: (event) => {

@@ -243,7 +243,6 @@ function HeroBannerWidgetView() {
 /** Reads the store itself, so a re-render of its parent alone does not rebuild the strip. */
 export const HeroBannerWidget = memo(HeroBannerWidgetView);
 
-
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT },
   // Room inside the page for the shadow: the scroll view clips whatever reaches past it.

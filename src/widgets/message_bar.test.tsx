@@ -7,7 +7,15 @@ import { MessageBarProvider, useBottomBarSpace, useMessenger, type Messenger } f
 
 const insets = { ...SAFE_AREA, insets: { ...SAFE_AREA.insets, bottom: 20 } };
 
-function Screen({ barSpace, isBarShown, onMessenger }: { barSpace: number; isBarShown: boolean; onMessenger: (messenger: Messenger) => void }) {
+function Screen({
+  barSpace,
+  isBarShown,
+  onMessenger,
+}: {
+  barSpace: number;
+  isBarShown: boolean;
+  onMessenger: (messenger: Messenger) => void;
+}) {
   useBottomBarSpace(barSpace, isBarShown);
   onMessenger(useMessenger());
   return null;

@@ -23,7 +23,16 @@ type OverlayButtonProps = {
  * in its name; laid over the face, it has a short name of its own, and controls that sit on the face
  * (`siblings`) are its neighbours, not its children.
  */
-export function OverlayButton({ label, onPress, style, faceStyle, pressedStyle, siblings, testID, children }: OverlayButtonProps) {
+export function OverlayButton({
+  label,
+  onPress,
+  style,
+  faceStyle,
+  pressedStyle,
+  siblings,
+  testID,
+  children,
+}: OverlayButtonProps) {
   const [isPressed, setIsPressed] = useState(false);
   return (
     <View testID={testID} style={[style, isPressed && pressedStyle]}>

@@ -16,7 +16,8 @@ function storeWithCart(quantities: number[]) {
   const store = makeStore({ api });
   store.primaryColor = BRAND;
   store.cartItems = quantities.map(
-    (quantity, index) => new CartItem({ product: new StoreProduct({ id: index + 1, name: `P${index}`, price: 10 }), quantity }),
+    (quantity, index) =>
+      new CartItem({ product: new StoreProduct({ id: index + 1, name: `P${index}`, price: 10 }), quantity }),
   );
   return { store, api };
 }
@@ -37,13 +38,16 @@ const LABELS = ['Home', 'Notification', 'Cart', 'Dashboard', 'Search'];
 const onFace = { includeHiddenElements: true };
 
 describe('items', () => {
-  test.each([0, 2, 4])('with page %i current, exactly that tab is selected and every label is still named', (current) => {
-    renderBar(current);
-    const tabs = screen.getAllByRole('tab');
-    expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(LABELS.map((_, i) => i === current));
-    for (const label of LABELS) expect(screen.getByText(label, onFace)).toBeTruthy();
-    expect(screen.getByRole('tab', { name: LABELS[current], selected: true })).toBeTruthy();
-  });
+  test.each([0, 2, 4])(
+    'with page %i current, exactly that tab is selected and every label is still named',
+    (current) => {
+      renderBar(current);
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityState?.selected)).toEqual(LABELS.map((_, i) => i === current));
+      for (const label of LABELS) expect(screen.getByText(label, onFace)).toBeTruthy();
+      expect(screen.getByRole('tab', { name: LABELS[current], selected: true })).toBeTruthy();
+    },
+  );
 });
 
 describe('cart badge', () => {
@@ -65,7 +69,12 @@ describe('cart badge', () => {
 
   test.each([
     { current: 2, fill: css(FixedColors.white), border: css(BRAND), number: css(BRAND) },
-    { current: 0, fill: css(FixedColors.amberNavBadge), border: css(FixedColors.white), number: css(FixedColors.white) },
+    {
+      current: 0,
+      fill: css(FixedColors.amberNavBadge),
+      border: css(FixedColors.white),
+      number: css(FixedColors.white),
+    },
   ])('with page $current current the badge is $fill with a $number number', ({ current, fill, border, number }) => {
     renderBar(current, [4]);
     expect(screen.getByTestId('nav-badge', onFace)).toHaveStyle({ backgroundColor: fill, borderColor: border });
@@ -88,15 +97,18 @@ describe('taps', () => {
     { current: 2, category: undefined, tapped: 'Home', index: 0, clears: false },
     { current: 0, category: 'phones', tapped: 'Search', index: 4, clears: false },
     { current: 2, category: 'phones', tapped: 'Cart', index: 2, clears: false },
-  ])('on $tapped from page $current with category $category: reports $index, clears: $clears', async ({ current, category, tapped, index, clears }) => {
-    const { store, api, onTap } = renderBar(current, [], category);
-    fireEvent.press(screen.getByRole('tab', { name: tapped }));
-    // Let a started reload finish and notify.
-    await act(async () => {});
-    expect(onTap).toHaveBeenCalledTimes(1);
-    expect(onTap).toHaveBeenCalledWith(index);
-    expect(store.selectedCategory).toBe(clears ? undefined : category);
-    // Clearing reloads the unfiltered list; anything else starts no load at all.
-    expect(api.productRequests).toEqual(clears ? [{ category: undefined, search: '' }] : []);
-  });
+  ])(
+    'on $tapped from page $current with category $category: reports $index, clears: $clears',
+    async ({ current, category, tapped, index, clears }) => {
+      const { store, api, onTap } = renderBar(current, [], category);
+      fireEvent.press(screen.getByRole('tab', { name: tapped }));
+      // Let a started reload finish and notify.
+      await act(async () => {});
+      expect(onTap).toHaveBeenCalledTimes(1);
+      expect(onTap).toHaveBeenCalledWith(index);
+      expect(store.selectedCategory).toBe(clears ? undefined : category);
+      // Clearing reloads the unfiltered list; anything else starts no load at all.
+      expect(api.productRequests).toEqual(clears ? [{ category: undefined, search: '' }] : []);
+    },
+  );
 });

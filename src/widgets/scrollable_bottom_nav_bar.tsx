@@ -1,6 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Animated, Easing, Platform, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
@@ -59,7 +69,11 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
     <View
       style={[
         styles.outer,
-        { paddingBottom: NAV_BAR_MARGIN + insets.bottom, paddingLeft: NAV_BAR_MARGIN + insets.left, paddingRight: NAV_BAR_MARGIN + insets.right },
+        {
+          paddingBottom: NAV_BAR_MARGIN + insets.bottom,
+          paddingLeft: NAV_BAR_MARGIN + insets.left,
+          paddingRight: NAV_BAR_MARGIN + insets.right,
+        },
       ]}
     >
       <View style={[styles.capsule, capsuleLook(brand)]}>
@@ -136,7 +150,12 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       return;
     }
     wasSelected.current = isSelected;
-    Animated.timing(labelWidth, { toValue: target, duration: LABEL_MS, easing: easeInOut, useNativeDriver: false }).start();
+    Animated.timing(labelWidth, {
+      toValue: target,
+      duration: LABEL_MS,
+      easing: easeInOut,
+      useNativeDriver: false,
+    }).start();
   }, [isSelected, naturalLabelWidth, labelWidth]);
 
   const onLabelLayout = (event: LayoutChangeEvent) => {
@@ -151,19 +170,21 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
   return (
     <View style={styles.slot}>
       <Animated.View
-        style={[styles.fill, { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness }]}
+        style={[
+          styles.fill,
+          { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness },
+        ]}
       />
       {/* The face, for the eye: the tab's name says all of it (its badge and label would otherwise
           read as one run of text, "2Cart", that the name does not match). */}
-      <View
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.face}
-      >
+      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.face}>
         <Animated.View style={[styles.content, { paddingHorizontal }]}>
           <View>
-            <MaterialCommunityIcons name={icon} size={24} color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)} />
+            <MaterialCommunityIcons
+              name={icon}
+              size={24}
+              color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)}
+            />
             {hasBadge ? <NavBadge count={badgeCount} isSelected={isSelected} brand={brand} /> : null}
           </View>
           <Animated.View style={[styles.labelClip, { width: labelWidth }]}>
@@ -182,7 +203,10 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
         android_ripple={{ color: css(brand, 0.15), borderless: false }}
         onPress={press}
         {...spaceActivates(press)}
-        style={({ pressed }) => [styles.pressable, pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) }]}
+        style={({ pressed }) => [
+          styles.pressable,
+          pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) },
+        ]}
       />
     </View>
   );
@@ -199,7 +223,9 @@ function NavBadge({ count, isSelected, brand }: { count: number; isSelected: boo
           : { backgroundColor: css(FixedColors.amberNavBadge), borderColor: css(FixedColors.white) },
       ]}
     >
-      <Text style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}>{String(count)}</Text>
+      <Text style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}>
+        {String(count)}
+      </Text>
     </View>
   );
 }

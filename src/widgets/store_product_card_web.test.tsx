@@ -121,7 +121,10 @@ describe('the browsers’ product card', () => {
         />,
       ),
     );
-    expect(buttons().map((element) => element.getAttribute('aria-label'))).toEqual(['Mug, ৳90, 40% off', 'ADD TO CART: Mug']);
+    expect(buttons().map((element) => element.getAttribute('aria-label'))).toEqual([
+      'Mug, ৳90, 40% off',
+      'ADD TO CART: Mug',
+    ]);
     expect(host.textContent).not.toContain('BAND 7');
   });
 });

@@ -58,7 +58,10 @@ export class ScrollToAnimation {
 }
 
 /** A component's scroll animation of the view in `view`, stopped when the component goes. */
-export function useScrollToAnimation(view: RefObject<Scrollable | null>, options: ScrollToAnimationOptions): ScrollToAnimation {
+export function useScrollToAnimation(
+  view: RefObject<Scrollable | null>,
+  options: ScrollToAnimationOptions,
+): ScrollToAnimation {
   const [animation] = useState(() => new ScrollToAnimation(options, () => view.current));
   useEffect(() => () => animation.stop(), [animation]);
   return animation;

@@ -39,7 +39,9 @@ describe('native bundles', { timeout: 2 * EXPORT_TIMEOUT_MS + 60_000 }, () => {
       assert.deepEqual(bytes.subarray(0, HERMES_MAGIC.length), HERMES_MAGIC, 'the bundle is Hermes bytecode');
       // The default build's store domain is compiled in.
       assert.ok(bytes.includes('korvel.shop.example.com'), 'the build values are in the bundle');
-      console.log(`${platform} export: ${((Date.now() - started) / 1000).toFixed(1)} s, ${bundles[0]} ${bytes.length} bytes`);
+      console.log(
+        `${platform} export: ${((Date.now() - started) / 1000).toFixed(1)} s, ${bundles[0]} ${bytes.length} bytes`,
+      );
     });
   }
 });

@@ -6,7 +6,18 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..', '..');
 
 // Generated, installed or local-only folders that a fresh checkout does not have either.
-const SKIPPED = new Set(['node_modules', '.git', 'dist', '.data', '.expo', 'android', 'ios', 'test-results', 'playwright-report', 'bench-results']);
+const SKIPPED = new Set([
+  'node_modules',
+  '.git',
+  'dist',
+  '.data',
+  '.expo',
+  'android',
+  'ios',
+  'test-results',
+  'playwright-report',
+  'bench-results',
+]);
 
 /** The project's own files in a new temporary folder, with the installed packages linked in. */
 export function copyProject(prefix: string): string {

@@ -67,9 +67,21 @@ describe('the three sources of a setting', () => {
 
 describe('loading the packed configuration', () => {
   it.each([
-    ['an array first, an object second', { 'assets/tenant_config.json': '[1,2]', 'tenant_config.json': '{"app_name":"Second"}' }, 'Second'],
-    ['invalid JSON first', { 'assets/tenant_config.json': '{"app_name":', 'tenant_config.json': '{"app_name":"Second"}' }, 'Second'],
-    ['the first object wins', { 'assets/tenant_config.json': '{"app_name":"First"}', 'tenant_config.json': '{"app_name":"Second"}' }, 'First'],
+    [
+      'an array first, an object second',
+      { 'assets/tenant_config.json': '[1,2]', 'tenant_config.json': '{"app_name":"Second"}' },
+      'Second',
+    ],
+    [
+      'invalid JSON first',
+      { 'assets/tenant_config.json': '{"app_name":', 'tenant_config.json': '{"app_name":"Second"}' },
+      'Second',
+    ],
+    [
+      'the first object wins',
+      { 'assets/tenant_config.json': '{"app_name":"First"}', 'tenant_config.json': '{"app_name":"Second"}' },
+      'First',
+    ],
     ['nothing usable', { 'assets/tenant_config.json': 'null', 'tenant_config.json': '"text"' }, 'Online Store'],
     ['no files', {}, 'Online Store'],
   ])('%s', async (_case, files, expected) => {

@@ -16,7 +16,9 @@ const NON_TENANT_LABELS = new Set(['www', 'shop', 'api']);
 function packedText(module: unknown, path: string): Promise<string> {
   // The transformer gives the text as the module's default export; an absent file, an empty module.
   const text = typeof module === 'object' && module !== null && 'default' in module ? module.default : module;
-  return typeof text === 'string' ? Promise.resolve(text) : Promise.reject(new Error(`${path} is not packed with this build`));
+  return typeof text === 'string'
+    ? Promise.resolve(text)
+    : Promise.reject(new Error(`${path} is not packed with this build`));
 }
 
 /** The texts packed into the bundle by the Metro transformer (an empty module when a file is absent). */

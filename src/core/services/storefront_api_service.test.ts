@@ -103,9 +103,24 @@ describe('decoding by charset', () => {
   const bytes = (...values: number[]) => Buffer.from(values);
   it.each([
     ['JSON without a charset is UTF-8', 'application/json', Buffer.from('{"name":"চা"}'), 'চা'],
-    ['a Latin-1 body', 'application/json; charset=ISO-8859-1', bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d), 'é'],
-    ['text without a charset is Latin-1', 'text/plain', bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d), 'é'],
-    ['an unknown charset is Latin-1', 'application/json; charset=x-klingon', bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d), 'é'],
+    [
+      'a Latin-1 body',
+      'application/json; charset=ISO-8859-1',
+      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
+      'é',
+    ],
+    [
+      'text without a charset is Latin-1',
+      'text/plain',
+      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
+      'é',
+    ],
+    [
+      'an unknown charset is Latin-1',
+      'application/json; charset=x-klingon',
+      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
+      'é',
+    ],
     ['a quoted UTF-8 charset', 'application/json; charset="utf-8"', Buffer.from('{"name":"চা"}'), 'চা'],
   ])('%s', async (_case, contentType, body, name) => {
     server.routes['/api/v1/stores/home-data/'] = () => ({ body, headers: { 'Content-Type': contentType } });
@@ -139,7 +154,10 @@ describe('home data', () => {
   });
 
   it('fails on invalid JSON and on an unreachable server', async () => {
-    server.routes['/api/v1/stores/home-data/'] = () => ({ body: '{oops', headers: { 'Content-Type': 'application/json' } });
+    server.routes['/api/v1/stores/home-data/'] = () => ({
+      body: '{oops',
+      headers: { 'Content-Type': 'application/json' },
+    });
     await expect(api.fetchHomeData()).rejects.toThrow(SyntaxError);
     await server.close();
     await expect(api.fetchHomeData()).rejects.toThrow();

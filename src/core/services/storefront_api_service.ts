@@ -213,7 +213,12 @@ export class StorefrontApiService {
   }
 
   /** The order as it is sent (without the subdomain, which `submitOrder` puts first). */
-  static orderBody(customerName: string, customerPhone: string, items: readonly CartItem[], address: string): OrderBody {
+  static orderBody(
+    customerName: string,
+    customerPhone: string,
+    items: readonly CartItem[],
+    address: string,
+  ): OrderBody {
     const name = customerName.trim();
     const phone = customerPhone.trim();
     const total = items.reduce((sum, item) => sum + item.product.price * item.quantity, 0);

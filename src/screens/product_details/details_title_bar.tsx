@@ -19,7 +19,13 @@ export function DetailsTitleBar({ cartCount, onBack, onOpenCart }: DetailsTitleB
   return (
     <View style={[styles.titleBar, { paddingTop: insets.top }]}>
       <View style={styles.titleBarRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.back} onPress={onBack} style={styles.backButton} hitSlop={6}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DetailsTexts.back}
+          onPress={onBack}
+          style={styles.backButton}
+          hitSlop={6}
+        >
           <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

@@ -122,7 +122,13 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function _buildSliderArrowButton(icon: IconName, label: string, action: () => void) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.arrowButton} hitSlop={6}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={action}
+      style={styles.arrowButton}
+      hitSlop={6}
+    >
       <MaterialIcons aria-hidden name={icon} size={24} color={css(FixedColors.indigo)} />
     </Pressable>
   );

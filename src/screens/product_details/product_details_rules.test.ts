@@ -12,9 +12,21 @@ describe('oldPriceOf', () => {
 
 describe('_productImages', () => {
   it.each([
-    { case: 'a gallery of three', fields: { gallery: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'] },
-    { case: 'one picture, shown twice', fields: { gallery: ['http://a/1.png'], image: 'http://a/1.png' }, pages: ['http://a/1.png', 'http://a/1.png'] },
-    { case: 'a primary picture without a gallery', fields: { image: 'http://a/i.png', primaryImage: 'http://a/p.png' }, pages: ['http://a/p.png', 'http://a/p.png'] },
+    {
+      case: 'a gallery of three',
+      fields: { gallery: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'], image: 'http://a/1.png' },
+      pages: ['http://a/1.png', 'http://a/2.png', 'http://a/3.png'],
+    },
+    {
+      case: 'one picture, shown twice',
+      fields: { gallery: ['http://a/1.png'], image: 'http://a/1.png' },
+      pages: ['http://a/1.png', 'http://a/1.png'],
+    },
+    {
+      case: 'a primary picture without a gallery',
+      fields: { image: 'http://a/i.png', primaryImage: 'http://a/p.png' },
+      pages: ['http://a/p.png', 'http://a/p.png'],
+    },
     { case: 'no picture at all', fields: {}, pages: [''] },
   ])('$case', ({ fields, pages }) => {
     expect(_productImages(product(fields))).toEqual(pages);
@@ -31,8 +43,18 @@ describe('chooseRelatedProducts', () => {
   });
 
   it.each([
-    { case: 'the number 5 and the text "5" are different', list: [product({ id: '5' }), product({ id: 6 })], onView: product({ id: 5 }), ids: ['5', 6] },
-    { case: 'every copy of the viewed id is skipped', list: [product({ id: 5 }), product({ id: 5 }), product({ id: 6 })], onView: product({ id: 5 }), ids: [6] },
+    {
+      case: 'the number 5 and the text "5" are different',
+      list: [product({ id: '5' }), product({ id: 6 })],
+      onView: product({ id: 5 }),
+      ids: ['5', 6],
+    },
+    {
+      case: 'every copy of the viewed id is skipped',
+      list: [product({ id: 5 }), product({ id: 5 }), product({ id: 6 })],
+      onView: product({ id: 5 }),
+      ids: [6],
+    },
     { case: 'only the product on view', list: [product({ id: 5 })], onView: product({ id: 5 }), ids: [] },
   ])('$case', ({ list, onView, ids }) => {
     expect(chooseRelatedProducts(list, onView).map((p) => p.id)).toEqual(ids);

@@ -22,7 +22,10 @@ const CartStub = () => <Text>Cart route</Text>;
 function routesWith(productKeys: string[]): InitialState {
   return {
     index: productKeys.length,
-    routes: [{ name: 'Home' }, ...productKeys.map((productKey) => ({ name: 'ProductDetails', params: { productKey } }))],
+    routes: [
+      { name: 'Home' },
+      ...productKeys.map((productKey) => ({ name: 'ProductDetails', params: { productKey } })),
+    ],
   };
 }
 
@@ -84,7 +87,8 @@ describe('gallery pages', () => {
   it('replaces a picture that fails to load by the florist icon', async () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://bad/2.png'], image: 'http://a/1.png' }));
     // The pictures are named by the product.
-    const galleryPictures = () => screen.getAllByLabelText('Linen Shirt').filter((picture) => picture.props.testID !== 'review-photo');
+    const galleryPictures = () =>
+      screen.getAllByLabelText('Linen Shirt').filter((picture) => picture.props.testID !== 'review-photo');
     await screen.findAllByLabelText('Linen Shirt');
     fireEvent(galleryPictures()[1], 'error', { nativeEvent: { error: 'unreachable' } });
     expect(galleryPictures()).toHaveLength(1);
@@ -107,7 +111,9 @@ describe('gallery arrows', () => {
   const reportScroll = (x: number) => fireEvent.scroll(pictures(), { nativeEvent: { contentOffset: { x, y: 0 } } });
 
   async function renderThree() {
-    renderDetails(product({ gallery: ['http://a/A.png', 'http://a/B.png', 'http://a/C.png'], image: 'http://a/A.png' }));
+    renderDetails(
+      product({ gallery: ['http://a/A.png', 'http://a/B.png', 'http://a/C.png'], image: 'http://a/A.png' }),
+    );
     await screen.findByLabelText(/^Product pictures, /);
   }
 
@@ -274,7 +280,10 @@ describe('related products', () => {
   it('cards carry alternating badges, plain prices and a placeholder for relative pictures', async () => {
     const store = makeStore();
     const list = numbered(7);
-    store.products = [...list.slice(0, 6), product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
+    store.products = [
+      ...list.slice(0, 6),
+      product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 }),
+    ];
     renderDetails(list[6], store);
     const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
     // Each card is named by its product and price; its face is for the eye only.
@@ -284,7 +293,12 @@ describe('related products', () => {
     const hidden = { includeHiddenElements: true };
     const faces = screen.getAllByTestId('related-card');
     expect(faces.map((face) => within(face).getByText(/^(-11%|On Sale)$/, hidden).props.children)).toEqual([
-      '-11%', 'On Sale', '-11%', 'On Sale', '-11%', 'On Sale',
+      '-11%',
+      'On Sale',
+      '-11%',
+      'On Sale',
+      '-11%',
+      'On Sale',
     ]);
     expect(within(faces[0]).queryByText(/^(-11%|On Sale)$/)).toBeNull();
     store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
@@ -350,7 +364,10 @@ describe('reviews', () => {
     expect(await screen.findByText('3 ratings')).toBeTruthy();
     expect(bylines()).toEqual(['Tavrico - 12 Dec 2026', 'Tavrico - 8 Dec 2026', 'Tavrico - 28 Nov 2026']);
     const photos = screen.getAllByTestId('review-photo').map((photo) => JSON.stringify(photo.props.source));
-    expect(screen.getAllByTestId('review-photo').map((photo) => photo.props.accessibilityLabel)).toEqual(['Linen Shirt', 'Linen Shirt']);
+    expect(screen.getAllByTestId('review-photo').map((photo) => photo.props.accessibilityLabel)).toEqual([
+      'Linen Shirt',
+      'Linen Shirt',
+    ]);
     expect(photos).toEqual([expect.stringContaining('"http://a/1.png"'), expect.stringContaining('"http://a/1.png"')]);
   });
 
@@ -401,7 +418,13 @@ describe('route', () => {
   // An address opened afresh (`/product/41`) names a product this run of the app has not opened.
   it.each([
     { case: 'the loaded list holds it', id: 41, isListed: true, filter: undefined, requests: 0 },
-    { case: 'the list is filtered, so one unfiltered request finds it', id: 42, isListed: false, filter: 'pots', requests: 1 },
+    {
+      case: 'the list is filtered, so one unfiltered request finds it',
+      id: 42,
+      isListed: false,
+      filter: 'pots',
+      requests: 1,
+    },
   ])('an address whose product the store finds shows it: $case', async ({ id, isListed, filter, requests }) => {
     const json = { id, name: 'Clay Pot', price: 900 };
     const api = new RecordingApi([json]);
@@ -421,7 +444,10 @@ describe('route', () => {
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {
-    renderDetails(product({}), makeStore(), { index: 0, routes: [{ name: 'ProductDetails', params: { productKey: 'no-such-key' } }] });
+    renderDetails(product({}), makeStore(), {
+      index: 0,
+      routes: [{ name: 'ProductDetails', params: { productKey: 'no-such-key' } }],
+    });
     expect(await screen.findByText('Home below')).toBeTruthy();
   });
 });

@@ -123,7 +123,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
               {...spaceActivates(toggleFavorite)}
               hitSlop={8}
             >
-              <MaterialIcons aria-hidden name={_isFavorite ? 'favorite' : 'favorite-border'} size={28} color={css(FixedColors.rose)} />
+              <MaterialIcons
+                aria-hidden
+                name={_isFavorite ? 'favorite' : 'favorite-border'}
+                size={28}
+                color={css(FixedColors.rose)}
+              />
             </Pressable>
           </View>
           <View style={styles.priceRow}>
@@ -178,7 +183,12 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
             textStyle={styles.quantityText}
           />
           {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
-          <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.addToCart} onPress={_addToCart} style={styles.addToCart}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={DetailsTexts.addToCart}
+            onPress={_addToCart}
+            style={styles.addToCart}
+          >
             <Text style={styles.addToCartLabel}>{DetailsTexts.addToCart}</Text>
           </Pressable>
         </View>

@@ -42,7 +42,9 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
                 {...spaceActivates(choose)}
                 style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
               >
-                {isSelected ? <MaterialIcons aria-hidden name="check" size={16} color={css(FixedColors.white)} /> : null}
+                {isSelected ? (
+                  <MaterialIcons aria-hidden name="check" size={16} color={css(FixedColors.white)} />
+                ) : null}
               </Pressable>
             );
           })}

@@ -26,7 +26,12 @@ function RelatedProductsPanelView({ related, onViewAll, onAdd, onOpen }: Related
         <Text style={styles.heading} accessibilityRole="header">
           {DetailsTexts.relatedProducts}
         </Text>
-        <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.viewAll} onPress={onViewAll} style={styles.viewAll}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={DetailsTexts.viewAll}
+          onPress={onViewAll}
+          style={styles.viewAll}
+        >
           <Text style={styles.viewAllLabel}>{DetailsTexts.viewAll}</Text>
         </Pressable>
       </View>
@@ -62,7 +67,12 @@ type RelatedProductCardProps = {
   onOpen: (product: StoreProduct) => void;
 };
 
-const RelatedProductCard = memo(function RelatedProductCard({ product, position, onAdd, onOpen }: RelatedProductCardProps) {
+const RelatedProductCard = memo(function RelatedProductCard({
+  product,
+  position,
+  onAdd,
+  onOpen,
+}: RelatedProductCardProps) {
   const picture = product.primaryImage ?? product.image;
   const isEven = position % 2 === 0;
   return (
@@ -103,7 +113,12 @@ const RelatedProductCard = memo(function RelatedProductCard({ product, position,
             accessibilityLabel={product.name}
           />
         ) : (
-          <MaterialCommunityIcons testID="related-no-picture" name="shopping-outline" size={48} color={css(FixedColors.slateLight)} />
+          <MaterialCommunityIcons
+            testID="related-no-picture"
+            name="shopping-outline"
+            size={48}
+            color={css(FixedColors.slateLight)}
+          />
         )}
       </View>
       <Text style={styles.name} numberOfLines={1}>

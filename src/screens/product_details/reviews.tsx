@@ -150,7 +150,12 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
         textAlignVertical="top"
         style={styles.field}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel={DetailsTexts.saveReview} onPress={onSave} style={styles.saveButton}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={DetailsTexts.saveReview}
+        onPress={onSave}
+        style={styles.saveButton}
+      >
         <Text style={styles.saveLabel}>{DetailsTexts.saveReview}</Text>
       </Pressable>
     </View>

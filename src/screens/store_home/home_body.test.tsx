@@ -108,7 +108,12 @@ describe('row places', () => {
   const rowHeight = 184 / 0.56;
   it.each([
     { case: 'the first row sits under the padding and the header', index: 0, offset: 14 + 500, length: rowHeight + 14 },
-    { case: 'a middle row, after two rows and their gaps', index: 2, offset: 14 + 500 + 2 * (rowHeight + 14), length: rowHeight + 14 },
+    {
+      case: 'a middle row, after two rows and their gaps',
+      index: 2,
+      offset: 14 + 500 + 2 * (rowHeight + 14),
+      length: rowHeight + 14,
+    },
     { case: 'the last row has no gap under it', index: 3, offset: 14 + 500 + 3 * (rowHeight + 14), length: rowHeight },
   ])('$case', ({ index, offset, length }) => {
     // Only the number of rows counts.

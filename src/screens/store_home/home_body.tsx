@@ -34,7 +34,12 @@ import { useMessenger } from '../../widgets/message_bar';
 import { StoreProductCard } from '../../widgets/store_product_card';
 import { useIsShown } from '../../widgets/use_is_shown';
 import { BentoScrollController } from './category_tiles/bento_scroll_controller';
-import { BENTO_PAGE_PADDING, CategoryIcon, _buildBentoCategorySection, type BentoStoreView } from './category_tiles/category_tiles';
+import {
+  BENTO_PAGE_PADDING,
+  CategoryIcon,
+  _buildBentoCategorySection,
+  type BentoStoreView,
+} from './category_tiles/category_tiles';
 import { _resolveCategories, _resolveCategoryIcon } from './category_tiles/category_tiles_rules';
 
 const EMPTY_STORE_TEXT = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
@@ -108,13 +113,7 @@ const ProductRow = memo(function ProductRow({
   return (
     <View style={styles.row} testID={`product-row-${row.startIndex / columns}`}>
       {row.products.map((product, offset) => (
-        <ProductCell
-          key={offset}
-          product={product}
-          index={row.startIndex + offset}
-          onOpen={onOpen}
-          onAdd={onAdd}
-        />
+        <ProductCell key={offset} product={product} index={row.startIndex + offset} onOpen={onOpen} onAdd={onAdd} />
       ))}
       {/* Blank cells keep a short last row's cards as wide as the others. */}
       {Array.from({ length: blanks }, (_, i) => (
@@ -147,7 +146,10 @@ function EndSpace() {
 }
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
-function _buildSelectedCategoryBanner(store: Pick<StoreProvider, 'primaryColor' | 'products'>, category: StoreCategory) {
+function _buildSelectedCategoryBanner(
+  store: Pick<StoreProvider, 'primaryColor' | 'products'>,
+  category: StoreCategory,
+) {
   const brand = store.primaryColor;
   return (
     <LinearGradient
@@ -162,9 +164,7 @@ function _buildSelectedCategoryBanner(store: Pick<StoreProvider, 'primaryColor' 
           {category.name}
         </Text>
       </View>
-      <Text style={styles.categoryBlurb}>
-        {`Curated ${category.name} collection & essentials for everyday use.`}
-      </Text>
+      <Text style={styles.categoryBlurb}>{`Curated ${category.name} collection & essentials for everyday use.`}</Text>
       <View style={styles.countPill}>
         <Text style={styles.countPillText}>{`Showing ${store.products.length} Products`}</Text>
       </View>
@@ -252,12 +252,24 @@ function useWebPullToRefresh(isAtTop: () => boolean, onRefresh: () => void, isRe
   return { pull, handlers };
 }
 
-function WebPullIndicator({ pull, isRefreshing, color }: { pull: Animated.Value; isRefreshing: boolean; color: Color }) {
+function WebPullIndicator({
+  pull,
+  isRefreshing,
+  color,
+}: {
+  pull: Animated.Value;
+  isRefreshing: boolean;
+  color: Color;
+}) {
   if (Platform.OS !== 'web') return null;
   const translateY = isRefreshing ? 16 : pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-48, 40] });
   const rotate = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '300deg'] });
   return (
-    <Animated.View testID="pull-indicator" pointerEvents="none" style={[styles.pullIndicator, { transform: [{ translateY }] }]}>
+    <Animated.View
+      testID="pull-indicator"
+      pointerEvents="none"
+      style={[styles.pullIndicator, { transform: [{ translateY }] }]}
+    >
       {isRefreshing ? (
         <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
       ) : (
@@ -285,7 +297,10 @@ export function HomeBody() {
   const [listWidth, setListWidth] = useState<number | null>(null);
   const [headerHeight, setHeaderHeight] = useState(0);
   const onListLayout = useCallback((event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width), []);
-  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height), []);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
   const getItemLayout = useMemo(
     () => _rowLayoutFor(listWidth ?? width, columns, headerHeight),
     [listWidth, width, columns, headerHeight],
@@ -383,7 +398,17 @@ export function HomeBody() {
         </View>
       </View>
     );
-  }, [products, primaryColor, filterByCategory, selected, categories, _bentoScrollController, backToStore, brand, onHeaderLayout]);
+  }, [
+    products,
+    primaryColor,
+    filterByCategory,
+    selected,
+    categories,
+    _bentoScrollController,
+    backToStore,
+    brand,
+    onHeaderLayout,
+  ]);
 
   const productArea = useMemo(
     () =>

@@ -33,7 +33,13 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
         {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
         <View style={styles.titles}>
-          <Text {...languageOf(appName)} accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <Text
+            {...languageOf(appName)}
+            accessibilityRole="header"
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.name}
+          >
             {appName}
           </Text>
           <Text {...languageOf(appSlogan)} numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>

@@ -68,7 +68,14 @@ function FrameGradients({ rimId, panelId, palette }: { rimId: string; panelId: s
         <Stop offset={0.5} stopColor={css(palette[1])} />
         <Stop offset={1} stopColor={css(palette[2])} />
       </LinearGradient>
-      <LinearGradient id={panelId} x1={0} y1={INNER_INSET} x2={0} y2={FRAME - INNER_INSET} gradientUnits="userSpaceOnUse">
+      <LinearGradient
+        id={panelId}
+        x1={0}
+        y1={INNER_INSET}
+        x2={0}
+        y2={FRAME - INNER_INSET}
+        gradientUnits="userSpaceOnUse"
+      >
         <Stop offset={0} stopColor={PANEL_COLORS[0]} />
         <Stop offset={1} stopColor={PANEL_COLORS[1]} />
       </LinearGradient>

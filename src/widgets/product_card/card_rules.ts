@@ -25,7 +25,10 @@ export function _paletteFor(index: number): CardPalette {
 }
 
 /** The badge percent: the real discount when there is a usable regular price, else the palette's own. */
-export function _calculateDiscountPercent(product: Pick<StoreProduct, 'price' | 'regularPrice'>, index: number): number {
+export function _calculateDiscountPercent(
+  product: Pick<StoreProduct, 'price' | 'regularPrice'>,
+  index: number,
+): number {
   const { price, regularPrice } = product;
   if (regularPrice !== undefined && price < regularPrice && regularPrice > 0) {
     const percent = roundHalfAwayFromZero(((regularPrice - price) / regularPrice) * 100);
