@@ -30,6 +30,7 @@ const buildScriptTests = readdirSync('scripts')
 const steps = [
   ['types', 'npx', ['tsc', '--noEmit', '-p', '.']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['format', 'npx', ['prettier', '--check', '.']],
   ['app tests', 'npx', ['jest', '--ci']],
   ['server tests', 'node', ['--import', 'tsx', '--test', ...serverTests]],
   ['build script tests', 'node', ['--test', ...buildScriptTests]],
@@ -43,7 +44,9 @@ const chromium = findChromium();
 if (chromium) {
   steps.push(['browser journeys', 'npx', ['playwright', 'test']]);
 } else if (isCi) {
-  console.error('No Chromium found (set CHROMIUM_PATH or install Debian\'s chromium): browser journeys are required in CI.');
+  console.error(
+    "No Chromium found (set CHROMIUM_PATH or install Debian's chromium): browser journeys are required in CI.",
+  );
   process.exit(1);
 } else {
   console.warn('\n*** No Chromium found: browser journeys SKIPPED (set CHROMIUM_PATH to run them). ***\n');
