@@ -19,6 +19,7 @@ import {
   _pictureAddress,
   _priceText,
   type PictureState,
+  type StoreProductCardProps,
 } from './product_card/card_rules';
 import { BADGE_SIZE, BUTTON_HEIGHT, FRAME, type CardPalette } from './product_card/hex_geometry';
 
@@ -116,14 +117,7 @@ function Stars() {
   );
 }
 
-export type StoreProductCardProps = {
-  product: StoreProduct;
-  /** Position in the grid from 0; picks the palette and the fallback badge. */
-  index: number;
-  /** A tap anywhere on the card except its button. */
-  onTap: () => void;
-  onAddToCart: () => void;
-};
+export type { StoreProductCardProps };
 
 function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProductCardProps) {
   const palette = _paletteFor(index);

@@ -3,7 +3,6 @@ import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'rea
 
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
-import type { StoreProduct } from '../models/store_models';
 import {
   CARD_PALETTES,
   _addToCartLabel,
@@ -14,6 +13,7 @@ import {
   _paletteRow,
   _pictureAddress,
   _priceText,
+  type StoreProductCardProps,
 } from './product_card/card_rules';
 import {
   _HexagonClipper,
@@ -238,14 +238,7 @@ function fillCard(card: HTMLElement, content: CardContent): void {
   card.replaceChildren(copy);
 }
 
-export type StoreProductCardProps = {
-  product: StoreProduct;
-  /** Position in the grid from 0; picks the palette and the fallback badge. */
-  index: number;
-  /** A tap anywhere on the card except its button. */
-  onTap: () => void;
-  onAddToCart: () => void;
-};
+export type { StoreProductCardProps };
 
 function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProductCardProps) {
   const card = useRef<HTMLDivElement>(null);

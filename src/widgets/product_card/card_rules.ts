@@ -4,6 +4,16 @@ import type { CardPalette } from './hex_geometry';
 
 // What a product card shows, worked out once for both the native card and the browsers' one.
 
+/** The props of both cards (`store_product_card.tsx` and its `.web.tsx`). */
+export type StoreProductCardProps = {
+  product: StoreProduct;
+  /** Position in the grid from 0; picks the palette and the fallback badge. */
+  index: number;
+  /** A tap anywhere on the card except its button. */
+  onTap: () => void;
+  onAddToCart: () => void;
+};
+
 const _cardPalettes: readonly CardPalette[] = [
   [0xff06b6d4, 0xff3b82f6, 0xff4338ca],
   [0xffec4899, 0xff8b5cf6, 0xff6d28d9],
