@@ -7,9 +7,7 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright';
-
-import { countdownRenders, loadVisit, NETWORKS } from './measure.mjs';
+import { countdownRenders, launchBrowser, loadVisit, NETWORKS } from './measure.mjs';
 import { median, round } from './report.mjs';
 import { exportWeb, startServers } from './setup.mjs';
 
@@ -44,23 +42,14 @@ if (command === 'export') {
     log,
   });
 } else if (command === 'run') {
-  const target = (spec, label) => {
-    const [dir, port] = spec.split(':');
+  const target = (dirAndPort, label) => {
+    const [dir, port] = dirAndPort.split(':');
     return { label, port: Number(port), webDir: path.resolve(dir), card: { cardText: 'ADD TO CART' } };
   };
   const targets = { a: target(values.a, 'A'), b: target(values.b, 'B') };
   const tmpDir = path.join(root, 'bench-results', 'tmp');
   const stop = await startServers(root, targets, tmpDir, log);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     for (const network of values.networks.split(',')) {
       const setup = { network: NETWORKS[network], cpuSlowdown: 4 };

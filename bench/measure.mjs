@@ -5,6 +5,22 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { chromium } from 'playwright';
+
+/** Debian's Chromium (or CHROMIUM_PATH), without the background traffic this closed network refuses. */
+export function launchBrowser() {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 const PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 
 export const VIEWPORT = { width: 412, height: 915 };

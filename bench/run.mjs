@@ -4,10 +4,16 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright';
-
 import { cartSaveInBrowser, cartSaveInNode } from './cart_save.mjs';
-import { countdownRenders, loadVisit, NETWORKS, scrollFrames, tapToBadge, VIEWPORT } from './measure.mjs';
+import {
+  countdownRenders,
+  launchBrowser,
+  loadVisit,
+  NETWORKS,
+  scrollFrames,
+  tapToBadge,
+  VIEWPORT,
+} from './measure.mjs';
 import {
   judgeGoals,
   judgeScrollGoals,
@@ -201,19 +207,6 @@ async function measureVisits(browser, targets, settings) {
     repeatVisits[network] = summariseRepeatVisits(repeatRuns);
   }
   return { visits, renders, repeatVisits };
-}
-
-function launchBrowser() {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
 }
 
 /** Starts the servers with `count` products, checks they agree, measures, and stops them again. */

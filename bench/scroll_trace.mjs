@@ -7,9 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { chromium } from 'playwright';
-
-import { VIEWPORT } from './measure.mjs';
+import { launchBrowser, VIEWPORT } from './measure.mjs';
 
 const PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 
@@ -45,10 +43,7 @@ function unionMs(intervals) {
 }
 
 export async function traceScroll(url, { seconds = 5, longest = 5, settleSeconds = 4, css = null } = {}) {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu'],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     await context.addInitScript({ content: 'window.__benchConfig = { cardText: "ADD TO CART" };' });

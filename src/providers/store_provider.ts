@@ -434,10 +434,13 @@ export class StoreProvider extends ChangeNotifier {
 
   private async _loadSavedCart(): Promise<void> {
     let text: string | null;
-    let pending: string | null = null;
+    let pending: string | null;
     try {
-      text = await this._storage.getItem(this.cartKey);
-      pending = await this._storage.getItem(this.pendingOrderKey);
+      // Read together: the load waits for this before it asks the network for anything.
+      [text, pending] = await Promise.all([
+        this._storage.getItem(this.cartKey),
+        this._storage.getItem(this.pendingOrderKey),
+      ]);
     } catch {
       // An unusable key-value store counts as no saved cart, so loading still finishes.
       return;

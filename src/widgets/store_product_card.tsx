@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
@@ -13,7 +14,6 @@ import {
   _calculateDiscountPercent,
   _cardLabel,
   _categoryText,
-  _isNetworkPicture,
   _paletteFor,
   _paletteRow,
   _pictureAddress,
@@ -31,7 +31,7 @@ type CardFrameProps = { product: StoreProduct; palette: CardPalette; percent: nu
 
 function CardFrame({ product, palette, percent }: CardFrameProps) {
   const address = _pictureAddress(product);
-  const isNetwork = _isNetworkPicture(address);
+  const isNetwork = isWebAddress(address);
   // Keyed by address, so a recycled cell showing another product starts without the old failure.
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const state: PictureState = !isNetwork ? 'none' : failedAddress === address ? 'failed' : 'network';

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
+import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import {
@@ -9,7 +10,6 @@ import {
   _calculateDiscountPercent,
   _cardLabel,
   _categoryText,
-  _isNetworkPicture,
   _paletteRow,
   _pictureAddress,
   _priceText,
@@ -218,7 +218,7 @@ function fillCard(card: HTMLElement, content: CardContent): void {
     badge?.remove();
   }
   const picture = parts.get(PICTURE);
-  if (_isNetworkPicture(content.address)) {
+  if (isWebAddress(content.address)) {
     const image = document.createElement('img');
     image.alt = content.name;
     // Decoded off the main thread: a grid that scrolls keeps its frames for the cards.

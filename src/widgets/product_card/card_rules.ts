@@ -88,8 +88,3 @@ export type PictureState = 'network' | 'failed' | 'none';
 export function _pictureAddress(product: Pick<StoreProduct, 'primaryImage' | 'image'>): string {
   return product.primaryImage ?? product.image;
 }
-
-/** Only absolute web addresses are loaded; anything else shows the bag icon. */
-export function _isNetworkPicture(address: string): boolean {
-  return address !== '' && address.startsWith('http');
-}
