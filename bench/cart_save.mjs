@@ -99,7 +99,8 @@ export async function cartSaveInNode(root, tmpDir, productsJson) {
 /** Times the save in a page of `origin` (for its localStorage), under the given CPU slowdown. */
 export async function cartSaveInBrowser(browser, { root, origin, productsJson, cpuSlowdown }) {
   const code = await bundle(root, 'iife');
-  const context = await browser.newContext();
+  // The timing code goes in as a script of the harness's own, which the page's policy would refuse.
+  const context = await browser.newContext({ bypassCSP: true });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
