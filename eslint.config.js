@@ -78,6 +78,19 @@ module.exports = defineConfig([
               from: ['./src/screens', './src/navigation'],
               message: 'Widgets are composed by screens, never the other way round.',
             },
+            {
+              // Start-up sits above everything: only the entry and src/main.tsx call into it.
+              target: [
+                './src/core',
+                './src/models',
+                './src/providers',
+                './src/widgets',
+                './src/screens',
+                './src/navigation',
+              ],
+              from: './src/startup',
+              message: 'Start-up runs the app; nothing of the app calls back into it.',
+            },
           ],
         },
       ],

@@ -52,6 +52,12 @@ const cases = [
     "import { StorePaperScope as imported } from '../core/theme/store_paper_scope';",
     'no-restricted-imports',
   ],
+  [
+    'src/screens/layer_probe.tsx',
+    "import { FIRST_FRAME_WAIT_MS as imported } from '../startup/first_frame';",
+    'import/no-restricted-paths',
+  ],
+  ['src/main_probe.tsx', "import { waitForFirstLoad as imported } from './startup/first_frame';", null],
   ['src/models/layer_probe.ts', "import { colorToCss as imported } from '../core/config/color';", null],
   [
     'src/core/services/layer_probe.ts',

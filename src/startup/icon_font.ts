@@ -1,0 +1,8 @@
+/** The icon font loads early: icons drawn before it is loaded are drawn blank and then again. */
+export function startIconFont(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const icons: typeof import('@expo/vector-icons/MaterialCommunityIcons') = require('@expo/vector-icons/MaterialCommunityIcons');
+  icons.default.loadFont().catch(() => {
+    // Each icon then loads it itself, as it would without this.
+  });
+}
