@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const accessibility = require('./lint/accessibility_rules');
+
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
 // The modules of the lazily loaded chunk, and the only ones that may import each other statically.
 const PAPER_CHUNK = [
@@ -30,6 +32,7 @@ module.exports = defineConfig([
   {
     // Build tooling, scripts and the reference server run on Node, not in the app.
     files: [
+      'lint/**',
       'metro/**',
       'plugins/**',
       'scripts/**',
@@ -46,6 +49,17 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: TEST_FILES,
+    plugins: { a11y: accessibility },
+    rules: {
+      'a11y/pressable-has-role': 'error',
+      'a11y/pressable-has-name': 'error',
+      'a11y/icon-named-or-hidden': 'error',
+      'a11y/text-input-has-label': 'error',
     },
   },
   {

@@ -80,3 +80,45 @@ describe('import direction', () => {
     });
   }
 });
+
+async function accessibilityRulesFor(jsx) {
+  const code = `import { Pressable, Text, TextInput, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { OverlayButton } from './overlay_button';
+export function Probe({ onPress, label }: { onPress: () => void; label: string }) {
+  return (${jsx});
+}
+`;
+  const [result] = await eslint.lintText(code, { filePath: 'src/widgets/a11y_probe.tsx' });
+  return result.messages.map((message) => message.ruleId).filter((id) => id?.startsWith('a11y/'));
+}
+
+const accessibilityCases = [
+  // [view, the rules that must refuse it]
+  ['<Pressable role="button" aria-label={label} onPress={onPress} />', []],
+  ['<Pressable accessibilityRole="button" onPress={onPress}><Text>Shop Now</Text></Pressable>', []],
+  ['<Pressable onPress={onPress}><Text>Shop Now</Text></Pressable>', ['a11y/pressable-has-role']],
+  ['<Pressable role="button" onPress={onPress} />', ['a11y/pressable-has-name']],
+  ['<Pressable role="button" onPress={onPress}><Text aria-hidden>x</Text></Pressable>', ['a11y/pressable-has-name']],
+  ['<Pressable onPress={onPress} />', ['a11y/pressable-has-role', 'a11y/pressable-has-name']],
+  ['<MaterialCommunityIcons name="cart" size={20} />', ['a11y/icon-named-or-hidden']],
+  ['<MaterialCommunityIcons aria-hidden={false} name="cart" size={20} />', ['a11y/icon-named-or-hidden']],
+  ['<MaterialCommunityIcons aria-hidden name="cart" size={20} />', []],
+  ['<MaterialCommunityIcons aria-label="Cart" name="cart" size={20} />', []],
+  ['<View aria-hidden><View><MaterialCommunityIcons name="cart" size={20} /></View></View>', []],
+  ['<View accessible aria-label="Logo"><MaterialCommunityIcons name="cart" size={20} /></View>', []],
+  [
+    '<OverlayButton label={label} onPress={onPress}><MaterialCommunityIcons name="cart" size={20} /></OverlayButton>',
+    [],
+  ],
+  ['<TextInput placeholder="Name" />', ['a11y/text-input-has-label']],
+  ['<TextInput aria-label="Name" />', []],
+];
+
+describe('accessibility rules', () => {
+  for (const [jsx, rules] of accessibilityCases) {
+    test(`${jsx} ${rules.length ? `is refused by ${rules.join(', ')}` : 'passes'}`, async () => {
+      assert.deepEqual(await accessibilityRulesFor(jsx), rules);
+    });
+  }
+});

@@ -1,0 +1,131 @@
+// Accessibility rules for React Native views, checked where the element is written: a control says
+// what it is and what it is called, and an icon glyph is either named or hidden (a screen reader
+// reads a font glyph as an unknown character). The props are React Native's own (`role`, `aria-*`)
+// or their older `accessibility*` forms, which Android, iOS and react-native-web all understand.
+
+const PRESSABLES = new Set([
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+  'TouchableNativeFeedback',
+  'TouchableRipple',
+]);
+const ICONS = new Set(['MaterialCommunityIcons', 'MaterialIcons']);
+const TEXT_INPUTS = new Set(['TextInput']);
+// Components that lay a button of their own over their children and hide the children.
+const FACE_HIDERS = new Set(['OverlayButton']);
+
+const ROLE_PROPS = ['role', 'accessibilityRole'];
+const NAME_PROPS = ['aria-label', 'accessibilityLabel', 'aria-labelledby', 'accessibilityLabelledBy'];
+const HIDDEN_PROPS = ['aria-hidden', 'accessibilityElementsHidden'];
+
+function elementName(opening) {
+  const { name } = opening;
+  if (name.type === 'JSXIdentifier') return name.name;
+  // `Animated.Pressable` and the like count as what they wrap.
+  if (name.type === 'JSXMemberExpression') return name.property.name;
+  return '';
+}
+
+/** The prop's attribute, or `spread` when a spread may carry it. */
+function findProp(opening, names) {
+  for (const attribute of opening.attributes) {
+    if (attribute.type === 'JSXSpreadAttribute') return 'spread';
+    if (attribute.name && names.includes(attribute.name.name)) return attribute;
+  }
+  return null;
+}
+
+/** `aria-hidden`, `aria-hidden={true}` or `accessibilityElementsHidden` (not `={false}`). */
+function isHidden(opening) {
+  const found = findProp(opening, HIDDEN_PROPS);
+  if (found === 'spread') return true;
+  if (!found) return false;
+  const { value } = found;
+  if (!value) return true;
+  return !(
+    value.type === 'JSXExpressionContainer' &&
+    value.expression.type === 'Literal' &&
+    value.expression.value === false
+  );
+}
+
+/** Whether an element around this one, in the same file, hides it or reads it out as one whole. */
+function isCoveredByAncestor(node) {
+  for (let parent = node.parent; parent; parent = parent.parent) {
+    if (parent.type !== 'JSXElement') continue;
+    const opening = parent.openingElement;
+    if (isHidden(opening) || FACE_HIDERS.has(elementName(opening))) return true;
+    if (findProp(opening, ['accessible']) && findProp(opening, NAME_PROPS)) return true;
+  }
+  return false;
+}
+
+/** Whether a child of the element shows text that can name it. */
+function hasTextContent(element) {
+  return element.children.some((child) => {
+    if (child.type === 'JSXText') return child.value.trim() !== '';
+    if (child.type === 'JSXExpressionContainer') return child.expression.type !== 'JSXEmptyExpression';
+    if (child.type === 'JSXElement') {
+      if (isHidden(child.openingElement)) return false;
+      return hasTextContent(child);
+    }
+    if (child.type === 'JSXFragment') return hasTextContent(child);
+    return false;
+  });
+}
+
+function rule(description, check) {
+  return {
+    meta: { type: 'problem', docs: { description }, schema: [] },
+    create(context) {
+      return { JSXElement: (node) => check(context, node) };
+    },
+  };
+}
+
+module.exports = {
+  rules: {
+    'pressable-has-role': rule('A pressable says what it is: `role` (or `accessibilityRole`).', (context, node) => {
+      const opening = node.openingElement;
+      if (!PRESSABLES.has(elementName(opening))) return;
+      if (findProp(opening, ROLE_PROPS)) return;
+      context.report({
+        node: opening,
+        message: 'Give this pressable a `role` (button, link, checkbox, …): screen readers announce it by it.',
+      });
+    }),
+    'pressable-has-name': rule(
+      'A pressable has a name: `aria-label` (or `accessibilityLabel`) or a text inside it.',
+      (context, node) => {
+        const opening = node.openingElement;
+        if (!PRESSABLES.has(elementName(opening))) return;
+        if (findProp(opening, NAME_PROPS) || hasTextContent(node)) return;
+        context.report({
+          node: opening,
+          message: 'Name this pressable with `aria-label`: it holds no text a screen reader could read.',
+        });
+      },
+    ),
+    'icon-named-or-hidden': rule('An icon glyph is named or hidden from screen readers.', (context, node) => {
+      const opening = node.openingElement;
+      if (!ICONS.has(elementName(opening))) return;
+      if (isHidden(opening) || findProp(opening, NAME_PROPS) || isCoveredByAncestor(node)) return;
+      context.report({
+        node: opening,
+        message: 'Hide this icon (`aria-hidden`) or name it (`aria-label`): its glyph reads as an unknown character.',
+      });
+    }),
+    'text-input-has-label': rule('A text field has a name for screen readers.', (context, node) => {
+      const opening = node.openingElement;
+      if (!TEXT_INPUTS.has(elementName(opening))) return;
+      if (findProp(opening, NAME_PROPS)) return;
+      context.report({
+        node: opening,
+        message:
+          'Name this field with `aria-label`: a placeholder or a drawn label is not read as its name everywhere.',
+      });
+    }),
+  },
+};
