@@ -78,6 +78,13 @@ module.exports = defineConfig([
               message: 'Models and configuration are pure: they import nothing of the app but each other.',
             })),
             {
+              // Anything may read the texts, the REST client and the store included, so they lean on nothing.
+              target: './src/core/strings',
+              from: './src',
+              except: ['./core/strings'],
+              message: 'The texts are plain data: they import nothing of the app but each other.',
+            },
+            {
               target: './src/core/services',
               from: ['./src/providers', './src/widgets', './src/screens', './src/navigation'],
               message: 'The REST client knows nothing of the store or the views.',

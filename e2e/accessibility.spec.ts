@@ -1,6 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
+import { PlaceholderTexts } from '../src/core/strings/placeholder_pages';
+import { DetailsTexts } from '../src/core/strings/product_details';
+import { SearchTexts } from '../src/core/strings/search_page';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { korvel } from './support/env';
 import {
   cartTab,
@@ -110,7 +117,7 @@ async function seriousViolations(page: Page, designed: readonly ContrastCase[]):
 
 /** The brand colour as the title bar paints it. */
 async function brandOf(page: Page): Promise<string> {
-  const colour = await page.getByRole('button', { name: /^Open cart/ }).evaluate((button) => {
+  const colour = await page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }).evaluate((button) => {
     for (let node: Element | null = button; node !== null; node = node.parentElement) {
       const background = getComputedStyle(node).backgroundColor;
       if (background !== 'rgba(0, 0, 0, 0)') return background;
@@ -121,7 +128,7 @@ async function brandOf(page: Page): Promise<string> {
   return hexOf([r, g, b]);
 }
 
-const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
 
 test.describe('every screen answers to assistive technology', () => {
   test('axe-core finds nothing critical or serious on the home pages, the details screen and the cart', async ({
@@ -143,31 +150,31 @@ test.describe('every screen answers to assistive technology', () => {
     await page.mouse.move(206, 500);
     await page.mouse.wheel(0, 1400);
     await check('home, scrolled');
-    for (const tab of ['Notification', 'Dashboard', 'Search']) {
+    for (const tab of [NavBarTexts.notification, NavBarTexts.dashboard, NavBarTexts.search]) {
       await page.getByRole('tab', { name: new RegExp(`^${tab}`) }).click();
       await check(`${tab} page`);
     }
-    const field = page.getByLabel('Product search');
+    const field = page.getByLabel(SearchTexts.field);
     await field.fill('bag');
     await field.press('Enter');
     await expect(popularHeading(page)).toBeVisible();
     await check('home, search results');
-    await page.getByRole('tab', { name: /^Search/ }).click();
+    await page.getByRole('tab', { name: new RegExp(`^${NavBarTexts.search}`) }).click();
     await field.fill('');
     await field.press('Enter');
     await categoryTile(page, 'Skin Care').click();
-    await expect(page.getByRole('heading', { name: 'Products in Skin Care' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: HomeTexts.productsIn('Skin Care') })).toBeVisible();
     await check('home, a category');
-    await page.getByRole('button', { name: 'Back to Store' }).click();
+    await page.getByRole('button', { name: HomeTexts.backToStore }).click();
 
     await productCard(page, product.name).click();
-    await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
     await check('details, top');
     await page
-      .getByRole('heading', { name: 'Ratings & Reviews' })
+      .getByRole('heading', { name: DetailsTexts.ratingsAndReviews })
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await check('details, reviews');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
 
     await cartTab(page).click();
     await expect(confirmButton(page)).toBeVisible();
@@ -180,7 +187,7 @@ test.describe('every screen answers to assistive technology', () => {
     });
     await fillCheckout(page, customerFor(test.info()));
     await confirmButton(page).click();
-    await expect(page.getByRole('button', { name: 'অর্ডার প্রসেস হচ্ছে...' })).toHaveAttribute('aria-busy', 'true');
+    await expect(page.getByRole('button', { name: CheckoutTexts.confirming })).toHaveAttribute('aria-busy', 'true');
     await check('cart, during an order');
     releaseOrder();
     await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
@@ -194,25 +201,31 @@ test.describe('every screen answers to assistive technology', () => {
   }) => {
     const product = pick(catalogue(korvel), isWholePrice);
     await openStore(page);
-    await expect(page.getByRole('tab', { name: 'Home', exact: true })).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('tab', { name: 'Search', exact: true })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('tab', { name: NavBarTexts.home, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByRole('tab', { name: NavBarTexts.search, exact: true })).toHaveAttribute(
+      'aria-selected',
+      'false',
+    );
     await expect(categoryTile(page, 'Bags & Wallets')).toHaveAccessibleName(/^Bags & Wallets, \d+ items?$/);
     // The store's Bengali slogan is marked as Bengali; its English name is not.
     await expect(page.locator('[lang="bn"]').filter({ hasText: 'সারা দেশে' }).first()).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Korvel Bazaar' })).not.toHaveAttribute('lang', 'bn');
 
     await productCard(page, product.name).click();
-    await expect(page.getByRole('radio', { name: 'Color indigo' })).toBeChecked();
-    await expect(page.getByRole('radio', { name: 'Size M' })).toBeChecked();
-    await expect(page.getByRole('radio', { name: 'Rate 5 stars' })).toBeChecked();
-    await expect(page.getByRole('checkbox', { name: 'Favourite' })).not.toBeChecked();
-    const quantity = page.getByRole('spinbutton', { name: 'Quantity' });
+    await expect(page.getByRole('radio', { name: DetailsTexts.colorOption('indigo') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: DetailsTexts.sizeOption('M') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: DetailsTexts.rate(5) })).toBeChecked();
+    await expect(page.getByRole('checkbox', { name: DetailsTexts.favourite })).not.toBeChecked();
+    const quantity = page.getByRole('spinbutton', { name: DetailsTexts.quantity });
     await expect(quantity).toHaveAttribute('aria-valuenow', '1');
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await page.getByRole('button', { name: DetailsTexts.increaseQuantity }).click();
     await expect(quantity).toHaveAttribute('aria-valuenow', '2');
     // The pictures carry the product's name; the messages are marked as Bengali.
     await expect(page.getByRole('img', { name: product.name, exact: true }).first()).toBeAttached();
-    await page.getByRole('button', { name: 'Add To Cart' }).click();
+    await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
     await expect(messageBar(page).locator('[lang="bn"]')).toHaveText(MESSAGES.addedUnits(2, product.name));
   });
 });
@@ -244,21 +257,21 @@ test.describe('the keyboard alone', () => {
 
     await tabTo(page, productCardButton(page, product.name));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
-    await tabTo(page, page.getByRole('radio', { name: 'Size L' }));
+    await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
+    await tabTo(page, page.getByRole('radio', { name: DetailsTexts.sizeOption('L') }));
     await page.keyboard.press('Space');
-    await expect(page.getByRole('radio', { name: 'Size L' })).toBeChecked();
-    await tabTo(page, page.getByRole('button', { name: 'Increase quantity' }));
+    await expect(page.getByRole('radio', { name: DetailsTexts.sizeOption('L') })).toBeChecked();
+    await tabTo(page, page.getByRole('button', { name: DetailsTexts.increaseQuantity }));
     await page.keyboard.press('Space');
-    await tabTo(page, page.getByRole('button', { name: 'Add To Cart' }));
+    await tabTo(page, page.getByRole('button', { name: DetailsTexts.addToCart }));
     await page.keyboard.press('Enter');
     await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(2, product.name));
 
     // Back to the top: the details screen's cart button opens the cart.
     await page.keyboard.press('Shift+Tab');
-    await tabTo(page, page.getByRole('button', { name: /^Open cart/ }));
+    await tabTo(page, page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }));
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: CheckoutTexts.title })).toBeVisible();
     const fields = checkoutFields(page);
     await tabTo(page, fields.name);
     await page.keyboard.type(customer.name);
@@ -284,12 +297,12 @@ test.describe('the keyboard alone', () => {
 
   test('Space and Enter press the tabs and the choices; hidden pages are out of reach', async ({ page }) => {
     await openStore(page);
-    const notification = page.getByRole('tab', { name: 'Notification', exact: true });
+    const notification = page.getByRole('tab', { name: NavBarTexts.notification, exact: true });
     // The bar comes after the home page's controls; backwards it is the first thing reached.
     await tabTo(page, notification, { backwards: true });
     await page.keyboard.press('Space');
     await expect(notification).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('heading', { name: 'Notifications' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: PlaceholderTexts.notificationsTitle })).toBeVisible();
 
     // From the Notification page, Tab runs through the title bar and the bar, never the hidden home page.
     const reached = new Set<string>();
@@ -308,16 +321,11 @@ test.describe('the keyboard alone', () => {
       reached.add(focus.name);
     }
     // Round and round the title bar and the bottom bar, nothing else.
-    expect([...reached].filter((name) => name !== '').sort()).toEqual([
-      'Cart',
-      'Dashboard',
-      'Home',
-      'Notification',
-      'Open cart',
-      'Search',
-    ]);
+    expect([...reached].filter((name) => name !== '').sort()).toEqual(
+      [CommonTexts.openCart, ...Object.values(NavBarTexts)].sort(),
+    );
 
-    const dashboard = page.getByRole('tab', { name: 'Dashboard', exact: true });
+    const dashboard = page.getByRole('tab', { name: NavBarTexts.dashboard, exact: true });
     await tabTo(page, dashboard);
     await page.keyboard.press('Enter');
     await expect(dashboard).toHaveAttribute('aria-selected', 'true');

@@ -5,6 +5,9 @@ import { join } from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { DetailsTexts } from '../src/core/strings/product_details';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel, spareServerPort } from './support/env';
 import {
   cartLine,
@@ -54,7 +57,7 @@ function cachedUrls(page: Page): Promise<Record<string, string[]>> {
 
 /** Drags the home page down from near its top, as a shopper pulls to refresh. */
 async function pullToRefresh(page: Page): Promise<void> {
-  const box = await page.getByRole('heading', { name: 'Popular Products', exact: true }).boundingBox();
+  const box = await page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true }).boundingBox();
   if (box === null) throw new Error('the home heading is not on screen');
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y);
@@ -139,7 +142,7 @@ test.describe('the app without a network', () => {
     await cartTab(page).click();
     await expect(shown(page, product.name, { exact: true })).toBeVisible();
     await expect(cartLine(page, product, 2)).toBeVisible();
-    await page.getByRole('tab', { name: /^Home/ }).click();
+    await page.getByRole('tab', { name: new RegExp(`^${NavBarTexts.home}`) }).click();
 
     await context.setOffline(false);
     await pullToRefresh(page);
@@ -270,7 +273,7 @@ test.describe('a new build', () => {
         .toBe('installed');
       // While the new build waits, this visit keeps its own: a screen loaded now still comes from it.
       await productCards(visit2).first().click();
-      await expect(visit2.getByRole('heading', { name: 'Product Details' })).toBeVisible();
+      await expect(visit2.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
       expect(await buildOf(visit2)).toBeNull();
       await visit2.close();
 

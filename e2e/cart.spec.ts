@@ -1,3 +1,5 @@
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel, lumora } from './support/env';
 import {
   cartLine,
@@ -77,7 +79,7 @@ test.describe('the cart page over a saved cart', () => {
     expect(await savedCart(page, korvel)).toBe('[]');
 
     await page.reload();
-    await expect(page.getByRole('heading', { name: 'Popular Products' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('heading', { name: HomeTexts.popularProducts })).toBeVisible({ timeout: 30_000 });
     await expectBadges(page, 0);
     await cartTab(page).click();
     await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
@@ -96,7 +98,7 @@ test.describe('the cart page over a saved cart', () => {
     await fillCheckout(page, { ...customerFor(info), name: '   ' });
     await confirmButton(page).click();
 
-    await expect(messageBar(page)).toHaveText('অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।');
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.fillInAll);
     await expect(confirmButton(page)).toBeEnabled();
     await expect(cartLine(page, lines[0].product, 1)).toBeVisible();
     expect(posts).toBe(0);

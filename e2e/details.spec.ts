@@ -1,5 +1,9 @@
 import type { Page } from '@playwright/test';
 
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
+import { DetailsTexts } from '../src/core/strings/product_details';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { korvel } from './support/env';
 import {
   catalogue,
@@ -20,10 +24,10 @@ import {
   type CatalogueProduct,
 } from './support/fixtures';
 
-const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Product Details' });
-const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+const detailsHeading = (page: Page) => page.getByRole('heading', { name: DetailsTexts.title });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
 // The details screen's own cart button; the home title bar's is hidden while details are on top.
-const detailsCartButton = (page: Page) => page.getByRole('button', { name: /^Open cart/ });
+const detailsCartButton = (page: Page) => page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) });
 const cartDot = (page: Page) => page.getByTestId('cart-dot');
 
 async function openDetails(page: Page, product: CatalogueProduct): Promise<void> {
@@ -34,9 +38,10 @@ async function openDetails(page: Page, product: CatalogueProduct): Promise<void>
 }
 
 async function addUnits(page: Page, units: number): Promise<void> {
-  for (let unit = 1; unit < units; unit += 1) await page.getByRole('button', { name: 'Increase quantity' }).click();
-  await expect(page.getByLabel('Quantity', { exact: true })).toHaveText(String(units));
-  await page.getByRole('button', { name: 'Add To Cart' }).click();
+  for (let unit = 1; unit < units; unit += 1)
+    await page.getByRole('button', { name: DetailsTexts.increaseQuantity }).click();
+  await expect(page.getByLabel(DetailsTexts.quantity, { exact: true })).toHaveText(String(units));
+  await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
 }
 
 test.describe('the product details screen', () => {
@@ -53,18 +58,18 @@ test.describe('the product details screen', () => {
     await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(3, product.name));
     await expect(cartDot(page)).toBeVisible();
     await page
-      .getByRole('heading', { name: 'Related Products' })
+      .getByRole('heading', { name: DetailsTexts.relatedProducts })
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
     await page.screenshot({ path: 'docs/pictures/details-lower.png' });
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();
     await expectBadges(page, 3);
   });
 
   const ways = [
     { way: 'the browser back', back: (page: Page) => page.goBack() },
-    { way: 'the back button', back: (page: Page) => page.getByRole('button', { name: 'Back' }).click() },
+    { way: 'the back button', back: (page: Page) => page.getByRole('button', { name: CommonTexts.back }).click() },
   ];
   for (const { way, back } of ways) {
     test(`a related product replaces the details screen, so ${way} returns home in one step`, async ({ page }) => {
@@ -92,7 +97,7 @@ test.describe('the product details screen', () => {
     await page.reload();
     await expect(detailsHeading(page)).toBeVisible({ timeout: 30_000 });
     await expect(shown(page, product.name, { exact: true }).first()).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -104,14 +109,14 @@ test.describe('the product details screen', () => {
     await addUnits(page, 2);
 
     await detailsCartButton(page).click();
-    await expect(page.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: CheckoutTexts.title })).toBeVisible();
     await expect(shown(page, `${plainMoney(product.price)} x 2`, { exact: true })).toBeVisible();
     await fillCheckout(page, customer);
     await confirmButton(page).click();
 
     await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
     await expect(detailsHeading(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Add To Cart' })).toBeVisible();
+    await expect(page.getByRole('button', { name: DetailsTexts.addToCart })).toBeVisible();
     await expect(cartDot(page)).toHaveCount(0);
     expect(ordersOf(korvel, customer.name)).toMatchObject([
       {
@@ -120,7 +125,7 @@ test.describe('the product details screen', () => {
       },
     ]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();
     await expectBadges(page, 0);
   });

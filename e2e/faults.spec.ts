@@ -3,6 +3,13 @@ import { join } from 'node:path';
 
 import type { Page, Request, Route } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { TileTexts } from '../src/core/strings/category_tiles';
+import { MessageTexts } from '../src/core/strings/messages';
+import { CardTexts } from '../src/core/strings/product_card';
+import { SearchTexts } from '../src/core/strings/search_page';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel } from './support/env';
 import {
   categoryTile,
@@ -43,7 +50,7 @@ const isHomeData = (url: URL) => url.pathname === '/api/v1/stores/home-data/';
 const isProducts = (url: URL) => url.pathname === '/api/v1/products/';
 const isOrder = (url: URL) => url.pathname === '/api/v1/orders/';
 
-const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading products' });
+const spinner = (page: Page) => page.getByRole('progressbar', { name: HomeTexts.loadingProducts });
 const storeName = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
 
 /** Product and quantity of each saved line. */
@@ -85,8 +92,8 @@ test.describe('loading faults leave an empty store that keeps working', () => {
 
     // Once the server answers again, a search (even an empty one) loads the products.
     await page.unroute(isApi);
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await page.getByLabel('Product search').press('Enter');
+    await page.getByRole('tab', { name: NavBarTexts.search }).click();
+    await page.getByLabel(SearchTexts.field).press('Enter');
     await expect(productCards(page).first()).toBeVisible();
     expect(errors).toEqual([]);
   });
@@ -108,7 +115,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     await expect(messageBar(page)).toHaveCount(0);
 
     await page.unroute(isProducts);
-    await page.getByRole('button', { name: 'All Categories' }).click();
+    await page.getByRole('button', { name: TileTexts.allCategories }).click();
     await expect(productCards(page).first()).toBeVisible();
   });
 
@@ -150,7 +157,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     await expect(categoryTile(page, 'Skin Care')).toBeVisible();
 
     await page.unroute(isProducts);
-    await page.getByRole('button', { name: 'All Categories' }).click();
+    await page.getByRole('button', { name: TileTexts.allCategories }).click();
     await expect(productCards(page).first()).toBeVisible();
   });
 });
@@ -170,7 +177,7 @@ test.describe('order faults keep the cart and the form', () => {
     {
       name: 'dropped on the way',
       answer: (route) => route.abort('connectionreset'),
-      message: 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।',
+      message: MessageTexts.orderConnectionFailed,
     },
   ];
   for (const fault of faults) {
@@ -193,7 +200,7 @@ test.describe('order faults keep the cart and the form', () => {
       await confirmButton(page).click();
 
       // While the order is on its way the button is busy and cannot be pressed again.
-      const busy = page.getByRole('button', { name: 'অর্ডার প্রসেস হচ্ছে...' });
+      const busy = page.getByRole('button', { name: CheckoutTexts.confirming });
       await expect(busy).toBeDisabled();
       release();
 
@@ -242,7 +249,7 @@ test.describe('storage faults never stop the shopping', () => {
     await openStore(page);
     await expectBadges(page, 0);
 
-    await productCard(page, product.name).getByText('ADD TO CART').click();
+    await productCard(page, product.name).getByText(CardTexts.addToCart).click();
     await expectBadges(page, 1);
     const saved: unknown = JSON.parse((await savedCart(page, korvel)) ?? 'null');
     expect(Array.isArray(saved) ? saved.map((line: unknown) => recordOf(recordOf(line).product).id) : saved).toEqual([
@@ -266,12 +273,12 @@ test.describe('storage faults never stop the shopping', () => {
       const errors = pageErrors(page);
       await openStore(page);
 
-      await productCard(page, product.name).getByText('ADD TO CART').click();
+      await productCard(page, product.name).getByText(CardTexts.addToCart).click();
       await expect(messageBar(page)).toHaveText(MESSAGES.added(product.name));
       await expectBadges(page, 1);
       await cartTab(page).click();
       await expect(cartLine(page, product, 1)).toBeVisible();
-      await expect(page.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: CheckoutTexts.title })).toBeVisible();
       expect(errors).toEqual([]);
     });
   }

@@ -3,6 +3,11 @@
 // Every journey checks the reference server's own database.
 import type { Page, Request, Route } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
+import { MessageTexts } from '../src/core/strings/messages';
+import { CardTexts } from '../src/core/strings/product_card';
 import { baseUrl, korvel } from './support/env';
 import {
   cartKey,
@@ -32,8 +37,8 @@ import {
   type Customer,
 } from './support/fixtures';
 
-const CONNECTION_FAILED = 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।';
-const BUSY = 'অর্ডার প্রসেস হচ্ছে...';
+const CONNECTION_FAILED = MessageTexts.orderConnectionFailed;
+const BUSY = CheckoutTexts.confirming;
 
 const isOrder = (url: URL) => url.pathname === '/api/v1/orders/';
 const busyButton = (page: Page) => page.getByRole('button', { name: BUSY });
@@ -125,10 +130,10 @@ test.describe('one cart, one order', () => {
     await expect(busyButton(page)).toBeDisabled();
 
     // The cart route, over the details screen, is a second checkout screen of the same store.
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: NavBarTexts.home }).click();
     await productCard(page, product.name).click();
-    await page.getByRole('button', { name: /^Open cart/ }).click();
-    await expect(page.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeVisible();
+    await page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }).click();
+    await expect(page.getByRole('heading', { name: CheckoutTexts.title })).toBeVisible();
     await expect(busyButton(page)).toBeDisabled();
     await expect(confirmButton(page)).toHaveCount(0);
 
@@ -212,8 +217,8 @@ test.describe('one cart, one order', () => {
     await orderOnce(page, customer);
     await expect(busyButton(page)).toBeDisabled();
 
-    await page.getByRole('tab', { name: 'Home' }).click();
-    await productCard(page, added.name).getByText('ADD TO CART').click();
+    await page.getByRole('tab', { name: NavBarTexts.home }).click();
+    await productCard(page, added.name).getByText(CardTexts.addToCart).click();
     await expectBadges(page, 2);
     held.release();
 
@@ -287,11 +292,11 @@ test.describe('the saved cart keeps what it can', () => {
       };
     });
     await openStore(page);
-    await productCard(page, first.name).getByText('ADD TO CART').click();
-    await expect(messageBar(page).filter({ hasText: 'কার্টটি এই ডিভাইসে সংরক্ষণ করা যায়নি।' })).toBeVisible();
+    await productCard(page, first.name).getByText(CardTexts.addToCart).click();
+    await expect(messageBar(page).filter({ hasText: MessageTexts.cartNotSaved })).toBeVisible();
     await expect(messageBar(page)).toHaveCount(0, { timeout: 15_000 });
 
-    await productCard(page, second.name).getByText('ADD TO CART').click();
+    await productCard(page, second.name).getByText(CardTexts.addToCart).click();
     await expect(messageBar(page)).toHaveText(MESSAGES.added(second.name));
     await expectBadges(page, 2);
     expect(await page.evaluate((key) => window.localStorage.getItem(key), cartKey(korvel))).toBeNull();

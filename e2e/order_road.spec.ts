@@ -1,6 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import { TENANTS } from '../server/seed';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
+import { CardTexts } from '../src/core/strings/product_card';
+import { DetailsTexts } from '../src/core/strings/product_details';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { korvel, lumora, type E2ETenant } from './support/env';
 import {
   cartKey,
@@ -24,7 +29,7 @@ import {
   test,
 } from './support/fixtures';
 
-const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
 
 /** The saved cart of the page's origin, decoded, as product id and quantity per line. */
 async function savedLines(page: Page, tenant: E2ETenant): Promise<{ id: unknown; quantity: unknown }[]> {
@@ -43,11 +48,11 @@ test.describe('the road of an order', () => {
     await openStore(page);
 
     await productCard(page, product.name).click();
-    await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
-    await page.getByRole('button', { name: 'Increase quantity' }).click();
-    await page.getByRole('button', { name: 'Add To Cart' }).click();
+    await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
+    await page.getByRole('button', { name: DetailsTexts.increaseQuantity }).click();
+    await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
     await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(2, product.name));
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expectBadges(page, 2);
 
     // The cart outlives a restart of the app.
@@ -58,11 +63,11 @@ test.describe('the road of an order', () => {
 
     await cartTab(page).click();
     await expect(cartLine(page, product, 2)).toBeVisible();
-    await page.getByRole('button', { name: `Add one ${product.name}` }).click();
+    await page.getByRole('button', { name: CheckoutTexts.addOne(product.name) }).click();
     await expect(cartLine(page, product, 3)).toBeVisible();
     await expect(shown(page, plainMoney(product.price * 3), { exact: true })).toBeVisible();
     await expectBadges(page, 3);
-    await page.getByRole('button', { name: `Remove one ${product.name}` }).click();
+    await page.getByRole('button', { name: CheckoutTexts.removeOne(product.name) }).click();
     await expect(cartLine(page, product, 2)).toBeVisible();
     await expect(shown(page, plainMoney(product.price * 2), { exact: true })).toBeVisible();
     await fillCheckout(page, customer);
@@ -90,12 +95,12 @@ test.describe('the road of an order', () => {
     const lumoraProduct = catalogue(lumora)[1];
 
     await openStore(korvelPage, korvel);
-    await productCard(korvelPage, korvelProduct.name).getByText('ADD TO CART').click();
+    await productCard(korvelPage, korvelProduct.name).getByText(CardTexts.addToCart).click();
     await expectBadges(korvelPage, 1);
     await openStore(lumoraPage, lumora);
     await expectBadges(lumoraPage, 0);
     for (let unit = 0; unit < 2; unit += 1) {
-      await productCard(lumoraPage, lumoraProduct.name).getByText('ADD TO CART').click();
+      await productCard(lumoraPage, lumoraProduct.name).getByText(CardTexts.addToCart).click();
     }
     await expectBadges(lumoraPage, 2);
 

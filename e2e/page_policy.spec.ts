@@ -1,5 +1,9 @@
 // The app runs whole under its page's content security policy: no script, style, font, picture or
 // request of its own is blocked, and the page refuses to be framed.
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
+import { CardTexts } from '../src/core/strings/product_card';
+import { DetailsTexts } from '../src/core/strings/product_details';
 import { baseUrl, korvel } from './support/env';
 import { catalogue, cartTab, expect, openStore, productCard, test } from './support/fixtures';
 
@@ -20,11 +24,11 @@ test('the store, a product and the cart work under the page policy without a sin
   expect(headers['x-frame-options']).toBe('DENY');
 
   const [product] = catalogue(korvel);
-  await productCard(page, product.name).getByText('ADD TO CART').click();
+  await productCard(page, product.name).getByText(CardTexts.addToCart).click();
   await productCard(page, product.name).click();
-  await expect(page.getByRole('heading', { name: 'Product Details' })).toBeVisible();
-  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
+  await page.getByRole('button', { name: CommonTexts.back }).click();
   await cartTab(page).click();
-  await expect(page.getByRole('textbox', { name: 'আপনার নাম (Full Name)', exact: true })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: CheckoutTexts.nameField, exact: true })).toBeVisible();
   expect(reports).toEqual([]);
 });

@@ -1,5 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { TileTexts } from '../src/core/strings/category_tiles';
+import { CommonTexts } from '../src/core/strings/common';
+import { CardTexts } from '../src/core/strings/product_card';
+import { DetailsTexts } from '../src/core/strings/product_details';
+import { SearchTexts } from '../src/core/strings/search_page';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel } from './support/env';
 import {
   cartTab,
@@ -20,9 +28,9 @@ import {
   test,
 } from './support/fixtures';
 
-const detailsHeading = (page: Page) => page.getByRole('heading', { name: 'Product Details' });
-const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
-const cartHeading = (page: Page) => page.getByRole('heading', { name: 'Shopping Cart & Checkout' });
+const detailsHeading = (page: Page) => page.getByRole('heading', { name: DetailsTexts.title });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
+const cartHeading = (page: Page) => page.getByRole('heading', { name: CheckoutTexts.title });
 const bottomBar = (page: Page) => page.getByRole('tablist');
 
 async function box(locator: Locator) {
@@ -53,7 +61,7 @@ test.describe('the rough edges', () => {
     await openStore(page);
     const indicator = page.getByTestId('pull-indicator');
     // The title bar's row is 60 high, its cart button 48 high in the middle of it.
-    const cartButton = await box(page.getByRole('button', { name: /^Open cart/ }));
+    const cartButton = await box(page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }));
     const pagesTop = cartButton.y + cartButton.height + 6;
     let releaseProducts = () => {};
     await page.route('**/api/v1/products/?**', async (route) => {
@@ -65,10 +73,10 @@ test.describe('the rough edges', () => {
     for (let y = 320; y <= 640; y += 20) await page.mouse.move(206, y);
     await page.mouse.up();
 
-    await expect(page.getByLabel('Refreshing')).toBeVisible();
+    await expect(page.getByLabel(HomeTexts.refreshing)).toBeVisible();
     expect((await box(indicator)).y).toBeGreaterThan(pagesTop);
     releaseProducts();
-    await expect(page.getByLabel('Refreshing')).toHaveCount(0);
+    await expect(page.getByLabel(HomeTexts.refreshing)).toHaveCount(0);
     await settle(indicator);
     // Above the top of the page, which clips it: out of sight.
     const after = await box(indicator);
@@ -81,7 +89,7 @@ test.describe('the rough edges', () => {
   }) => {
     const product = pick(catalogue(korvel), isWholePrice);
     await openStore(page);
-    await productCard(page, product.name).getByText('ADD TO CART').click();
+    await productCard(page, product.name).getByText(CardTexts.addToCart).click();
     await expect(messageBar(page)).toBeVisible();
     expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
       (await box(bottomBar(page))).y,
@@ -92,16 +100,16 @@ test.describe('the rough edges', () => {
     // The 4-second checkout message stands clear of the bar too: a tap on Home goes through.
     await cartTab(page).click();
     await confirmButton(page).click();
-    await expect(messageBar(page)).toHaveText('অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।');
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.fillInAll);
     expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
       (await box(bottomBar(page))).y,
     );
-    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.getByRole('tab', { name: NavBarTexts.home, exact: true }).click();
     await expect(popularHeading(page)).toBeVisible();
 
     await productCard(page, product.name).click();
     await expect(detailsHeading(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Add To Cart' }).click();
+    await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
     await expect(messageBar(page)).toBeVisible();
     const viewport = page.viewportSize();
     const bottom = (await box(messageBar(page))).y + (await box(messageBar(page))).height;
@@ -134,12 +142,12 @@ test.describe('the rough edges', () => {
     await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 123456 }]));
     await page.setViewportSize({ width: 320, height: 800 });
     await openStore(page);
-    const categories = page.getByRole('heading', { name: 'Categories', exact: true });
+    const categories = page.getByRole('heading', { name: TileTexts.title, exact: true });
     await expect(categories).toBeVisible();
     expect(await linesPerWord(categories)).toEqual([1]);
     for (const control of [
-      page.getByRole('button', { name: /^Open cart/ }),
-      page.getByRole('tab', { name: /^Cart/ }).locator('xpath=..'),
+      page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }),
+      page.getByRole('tab', { name: new RegExp(`^${NavBarTexts.cart}`) }).locator('xpath=..'),
     ]) {
       const badge = await box(control.getByText('123456', { exact: true }));
       expect(badge.x).toBeGreaterThanOrEqual(0);
@@ -148,7 +156,7 @@ test.describe('the rough edges', () => {
     await page.screenshot({ path: 'docs/pictures/edges-320.png' });
 
     await page.getByRole('button', { name: /^Computer Accessories, / }).click();
-    const heading = page.getByRole('heading', { name: 'Products in Computer Accessories' });
+    const heading = page.getByRole('heading', { name: HomeTexts.productsIn('Computer Accessories') });
     await expect(heading).toBeVisible();
     expect((await linesPerWord(heading)).every((lines) => lines === 1)).toBe(true);
   });
@@ -158,12 +166,12 @@ test.describe('the rough edges', () => {
   }) => {
     await openStore(page);
     // Built, hidden and inert, before anyone opened them.
-    await expect(page.locator('[inert]').getByText('Shopping Cart & Checkout', { exact: true })).toBeAttached();
-    await expect(page.locator('[inert]').getByLabel('Product search')).toBeAttached();
+    await expect(page.locator('[inert]').getByText(CheckoutTexts.title, { exact: true })).toBeAttached();
+    await expect(page.locator('[inert]').getByLabel(SearchTexts.field)).toBeAttached();
     await cartTab(page).click();
     await expect(cartHeading(page)).toBeVisible({ timeout: 500 });
-    await page.getByRole('tab', { name: 'Search', exact: true }).click();
-    await expect(page.getByLabel('Product search')).toBeVisible({ timeout: 500 });
+    await page.getByRole('tab', { name: NavBarTexts.search, exact: true }).click();
+    await expect(page.getByLabel(SearchTexts.field)).toBeVisible({ timeout: 500 });
   });
 
   test('the hero banner shows its network pictures whole', async ({ page }) => {
@@ -186,7 +194,7 @@ test.describe('addresses', () => {
     await page.reload();
     await expect(shown(page, product.name, { exact: true }).first()).toBeVisible({ timeout: 30_000 });
     // Opened at its address, the details screen still has the home screen under it.
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();
 
     await productCard(page, other.name).click();
@@ -202,7 +210,7 @@ test.describe('addresses', () => {
 
   test('a product that does not exist gives the home screen and a message', async ({ page }) => {
     await page.goto(`${baseUrl(korvel)}/product/999999`);
-    await expect(messageBar(page)).toHaveText('প্রোডাক্টটি পাওয়া যায়নি।', { timeout: 30_000 });
+    await expect(messageBar(page)).toHaveText(DetailsTexts.notFound, { timeout: 30_000 });
     await expect(popularHeading(page)).toBeVisible();
     await expect(detailsHeading(page)).toHaveCount(0);
   });
@@ -212,11 +220,11 @@ test.describe('addresses', () => {
     await seedSavedCart(page, korvel, savedCartText([{ product, quantity: 1 }]));
     await page.goto(`${baseUrl(korvel)}/cart`);
     await expect(cartHeading(page)).toBeVisible({ timeout: 30_000 });
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: CommonTexts.back })).toBeVisible();
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: CommonTexts.back })).toBeVisible({ timeout: 30_000 });
     await expect(shown(page, product.name, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();
   });
 });

@@ -1,5 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { TileTexts } from '../src/core/strings/category_tiles';
+import { CardTexts } from '../src/core/strings/product_card';
+import { SearchTexts } from '../src/core/strings/search_page';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { korvel } from './support/env';
 import {
   categoryTile,
@@ -24,8 +29,8 @@ async function cardNames(page: Page): Promise<string[]> {
   return names;
 }
 
-const categoriesHeading = (page: Page) => page.getByRole('heading', { name: 'Categories', exact: true });
-const popularHeading = (page: Page) => page.getByRole('heading', { name: 'Popular Products', exact: true });
+const categoriesHeading = (page: Page) => page.getByRole('heading', { name: TileTexts.title, exact: true });
+const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
 
 test.describe('the store front', () => {
   test('a category tile filters the grid under its banner, and "Back to Store" brings the tiles back', async ({
@@ -37,7 +42,7 @@ test.describe('the store front', () => {
 
     await categoryTile(page, 'Skin Care').click();
 
-    await expect(page.getByRole('heading', { name: 'Products in Skin Care' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: HomeTexts.productsIn('Skin Care') })).toBeVisible();
     await expect(shown(page, `Showing ${inCategory.length} Products`, { exact: true })).toBeVisible();
     await expect(shown(page, 'Curated Skin Care collection & essentials for everyday use.')).toBeVisible();
     await expect(categoriesHeading(page)).toHaveCount(0);
@@ -45,7 +50,7 @@ test.describe('the store front', () => {
     expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
     await page.screenshot({ path: 'docs/pictures/home-category.png' });
 
-    await page.getByRole('button', { name: 'Back to Store' }).click();
+    await page.getByRole('button', { name: HomeTexts.backToStore }).click();
     await expect(popularHeading(page)).toBeVisible();
     await expect(categoriesHeading(page)).toBeVisible();
     await expect(categoryTile(page, 'Skin Care')).toBeVisible();
@@ -62,8 +67,8 @@ test.describe('the store front', () => {
       expect(matching.length).toBeGreaterThan(0);
       await openStore(page);
 
-      await page.getByRole('tab', { name: 'Search' }).click();
-      const field = page.getByLabel('Product search');
+      await page.getByRole('tab', { name: NavBarTexts.search }).click();
+      const field = page.getByLabel(SearchTexts.field);
       await field.fill(query);
       await field.press('Enter');
 
@@ -77,7 +82,7 @@ test.describe('the store front', () => {
       }
 
       // The field keeps its text when the shopper comes back to it.
-      await page.getByRole('tab', { name: 'Search' }).click();
+      await page.getByRole('tab', { name: NavBarTexts.search }).click();
       await expect(field).toHaveValue(query);
     });
   }
@@ -93,17 +98,17 @@ test.describe('the store front', () => {
     expect(matching.length).toBeGreaterThan(inCategory.length);
     await openStore(page);
     await categoryTile(page, 'Computer Accessories').click();
-    await expect(page.getByRole('heading', { name: 'Products in Computer Accessories' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: HomeTexts.productsIn('Computer Accessories') })).toBeVisible();
 
-    await page.getByRole('tab', { name: 'Search' }).click();
-    await page.getByLabel('Product search').fill(query);
-    await page.getByLabel('Product search').press('Enter');
+    await page.getByRole('tab', { name: NavBarTexts.search }).click();
+    await page.getByLabel(SearchTexts.field).fill(query);
+    await page.getByLabel(SearchTexts.field).press('Enter');
 
     await expect(shown(page, `Showing ${inCategory.length} Products`, { exact: true })).toBeVisible();
-    await expect(page.getByRole('heading', { name: 'Products in Computer Accessories' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: HomeTexts.productsIn('Computer Accessories') })).toBeVisible();
     expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
 
-    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByRole('tab', { name: NavBarTexts.home }).click();
     await expect(popularHeading(page)).toBeVisible();
     await expect(categoriesHeading(page)).toBeVisible();
     await expect(productCards(page)).toHaveCount(matching.length);
@@ -117,12 +122,12 @@ test.describe('the store front', () => {
     await openStore(page);
     await expectBadges(page, 0);
 
-    const addFirst = productCard(page, first.name).getByText('ADD TO CART');
+    const addFirst = productCard(page, first.name).getByText(CardTexts.addToCart);
     await addFirst.click();
     await expect(messageBar(page)).toHaveText(MESSAGES.added(first.name));
     await expectBadges(page, 1);
     await addFirst.click();
-    await productCard(page, second.name).getByText('ADD TO CART').click();
+    await productCard(page, second.name).getByText(CardTexts.addToCart).click();
 
     await expectBadges(page, 3);
     // Bars queue one after another, so the last add is confirmed last.

@@ -41,6 +41,16 @@ const cases = [
     "import { StoreHomeScreen as imported } from '../screens/store_home_screen';",
     'import/no-restricted-paths',
   ],
+  [
+    'src/core/strings/layer_probe.ts',
+    "import { formatPlainMoney as imported } from '../format/money';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/models/layer_probe.ts',
+    "import { CommonTexts as imported } from '../core/strings/common';",
+    'import/no-restricted-paths',
+  ],
   ['src/screens/layer_probe.tsx', "import { Button as imported } from 'react-native-paper';", 'no-restricted-imports'],
   [
     'src/screens/layer_probe.tsx',
@@ -65,6 +75,9 @@ const cases = [
     null,
   ],
   ['src/screens/layer_probe.tsx', "import { useMessenger as imported } from '../widgets/message_bar';", null],
+  ['src/core/services/layer_probe.ts', "import { MessageTexts as imported } from '../strings/messages';", null],
+  ['src/providers/layer_probe.ts', "import { MessageTexts as imported } from '../core/strings/messages';", null],
+  ['src/core/strings/layer_probe.ts', "import { CommonTexts as imported } from './common';", null],
   [
     'src/screens/layer_probe.tsx',
     "import type { CartCheckoutScreen as imported } from './cart_checkout_screen';",

@@ -1,6 +1,12 @@
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { CheckoutTexts } from '../../src/core/strings/cart_checkout';
+import { CommonTexts } from '../../src/core/strings/common';
+import { MessageTexts } from '../../src/core/strings/messages';
+import { NavBarTexts } from '../../src/core/strings/bottom_nav_bar';
+import { DetailsTexts } from '../../src/core/strings/product_details';
+import { HomeTexts } from '../../src/core/strings/store_home';
 import { baseUrl, korvel, type E2ETenant } from './env';
 
 export type StoredOrder = {
@@ -221,8 +227,9 @@ export function categoryTile(page: Page, name: string): Locator {
 }
 
 /** The title bar's cart button of the home screen. */
-export const titleCartButton = (page: Page) => page.getByRole('button', { name: /^Open cart/ });
-export const cartTab = (page: Page) => page.getByRole('tab', { name: /^Cart/ });
+export const titleCartButton = (page: Page) =>
+  page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) });
+export const cartTab = (page: Page) => page.getByRole('tab', { name: new RegExp(`^${NavBarTexts.cart}`) });
 
 /** Both cart badges (title bar and bottom bar) read the count; 0 means neither shows a badge. */
 export async function expectBadges(page: Page, count: number): Promise<void> {
@@ -250,9 +257,9 @@ export function customerFor(info: TestInfo): Customer {
 
 // By role, not by label: a role query skips the cart page the home screen keeps hidden under a route.
 export const checkoutFields = (page: Page) => ({
-  name: page.getByRole('textbox', { name: 'আপনার নাম (Full Name)', exact: true }),
-  phone: page.getByRole('textbox', { name: 'মোবাইল নম্বর (Phone Number)', exact: true }),
-  address: page.getByRole('textbox', { name: 'ডেলিভারি ঠিকানা (Full Address)', exact: true }),
+  name: page.getByRole('textbox', { name: CheckoutTexts.nameField, exact: true }),
+  phone: page.getByRole('textbox', { name: CheckoutTexts.phoneField, exact: true }),
+  address: page.getByRole('textbox', { name: CheckoutTexts.addressField, exact: true }),
 });
 
 export async function fillCheckout(page: Page, customer: Customer): Promise<void> {
@@ -262,15 +269,15 @@ export async function fillCheckout(page: Page, customer: Customer): Promise<void
   await fields.address.fill(customer.address);
 }
 
-export const confirmButton = (page: Page) => page.getByRole('button', { name: 'Confirm Order (COD)' });
+export const confirmButton = (page: Page) => page.getByRole('button', { name: CheckoutTexts.confirm });
 
 export const MESSAGES = {
-  orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
-  refused: (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`,
-  emptyCart: 'আপনার কার্ট বর্তমানে খালি।',
-  emptyStore: 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।',
-  added: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
-  addedUnits: (units: number, name: string) => `${units}টি ${name} কার্টে যুক্ত হয়েছে!`,
+  orderPlaced: CheckoutTexts.orderPlaced,
+  refused: MessageTexts.orderRefused,
+  emptyCart: CheckoutTexts.emptyCart,
+  emptyStore: HomeTexts.emptyStore,
+  added: HomeTexts.addedToCart,
+  addedUnits: DetailsTexts.unitsAdded,
 };
 
 /** The transient message bar. */

@@ -7,8 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { Text } from 'react-native';
 
 import { buildEnv } from '../core/config/build_env';
-import { ORDER_CONNECTION_FAILED, StorefrontApiService } from '../core/services/storefront_api_service';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CheckoutTexts } from '../core/strings/cart_checkout';
+import { MessageTexts } from '../core/strings/messages';
 import { CartItem, StoreProduct } from '../models/store_models';
 import type { RootStackParamList } from '../navigation/routes';
 import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
@@ -284,7 +285,7 @@ describe('placing an order', () => {
     reply = () => Promise.resolve({ status, body: '{"detail": "no"}' });
     fillForm();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText(`অর্ডার সম্পন্ন করা যায়নি (Status ${status})`)).toBeTruthy();
+    expect(await screen.findByText(MessageTexts.orderRefused(status))).toBeTruthy();
     expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
       ['Desk Lamp', 2],
       ['USB Cable', 3],
@@ -306,7 +307,7 @@ describe('placing an order', () => {
         reply = () => Promise.resolve(answer);
         fillForm();
         fireEvent.press(confirmButton());
-        expect(await screen.findByText(ORDER_CONNECTION_FAILED)).toBeTruthy();
+        expect(await screen.findByText(MessageTexts.orderConnectionFailed)).toBeTruthy();
         expect(store.cartItems).toHaveLength(1);
         expect(formValues()).toEqual(['Rahim Uddin', '01711000000', 'House 5, Road 2, Dhaka']);
         expect(confirmButton()).toBeEnabled();
@@ -330,7 +331,7 @@ describe('placing an order', () => {
     reply = () => Promise.resolve({ status: 422, body: '{}' });
     fillForm();
     fireEvent.press(confirmButton());
-    await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 422)');
+    await screen.findByText(MessageTexts.orderRefused(422));
     await waitFor(() => expect(confirmButton()).toBeEnabled());
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received).toHaveLength(2));
@@ -354,7 +355,7 @@ describe('as a route of its own', () => {
     reply = () => Promise.resolve({ status: 500 });
     fillForm();
     fireEvent.press(confirmButton());
-    expect(await screen.findByText('অর্ডার সম্পন্ন করা যায়নি (Status 500)')).toBeTruthy();
+    expect(await screen.findByText(MessageTexts.orderRefused(500))).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
   });
 
@@ -364,7 +365,7 @@ describe('as a route of its own', () => {
     fillForm();
     fireEvent.press(confirmButton());
     await waitFor(() => expect(received).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: CheckoutTexts.back }));
     expect(await screen.findByText('Product details below the cart')).toBeTruthy();
     release();
     await waitFor(() => expect(store.cartItems).toEqual([]));

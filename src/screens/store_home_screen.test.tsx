@@ -2,6 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { cartButtonLabel, withItemCount } from '../core/format/item_count';
+import { NavBarTexts } from '../core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../core/strings/cart_checkout';
+import { CommonTexts } from '../core/strings/common';
+import { PlaceholderTexts } from '../core/strings/placeholder_pages';
+import { SearchTexts } from '../core/strings/search_page';
+import { HomeTexts } from '../core/strings/store_home';
 import { CartItem, StoreProduct } from '../models/store_models';
 import { RecordingApi } from '../test_utils/recording_api';
 import { makeStore, renderApp } from '../test_utils/render_with_providers';
@@ -11,9 +18,6 @@ beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 // The bar's animations then advance only when a test asks, never outside React's view of updates.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const SEARCH_FIELD = 'Product search';
-const CART_TITLE = 'Shopping Cart & Checkout';
 
 async function setUp({ quantities = [] as number[], iconUrl = '', category = undefined as string | undefined } = {}) {
   const api = new RecordingApi([{ id: 7, name: 'Phone case', price: 350 }]);
@@ -28,12 +32,12 @@ async function setUp({ quantities = [] as number[], iconUrl = '', category = und
   );
   renderApp(store);
   // Navigation settles its first state asynchronously.
-  await screen.findByRole('tab', { name: 'Home' });
+  await screen.findByRole('tab', { name: NavBarTexts.home });
   return { store, api };
 }
 
 const tab = (name: string | RegExp) => screen.getByRole('tab', { name });
-const cartButton = () => screen.getByRole('button', { name: /^Open cart/ });
+const cartButton = () => screen.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) });
 
 /** Lets store loads started by a tap finish and notify. */
 const settle = () => act(async () => {});
@@ -41,9 +45,9 @@ const settle = () => act(async () => {});
 describe('title bar', () => {
   test.each([
     // The header reads the store name; the button says whether anything is in the cart.
-    { quantities: [], label: 'Open cart', badge: null },
-    { quantities: [5, 7], label: 'Open cart, 12 items', badge: '12' },
-    { quantities: [150], label: 'Open cart, 150 items', badge: '150' },
+    { quantities: [], label: cartButtonLabel(0), badge: null },
+    { quantities: [5, 7], label: cartButtonLabel(12), badge: '12' },
+    { quantities: [150], label: cartButtonLabel(150), badge: '150' },
   ])('a cart of $quantities gives the button "$label"', async ({ quantities, label, badge }) => {
     await setUp({ quantities });
     expect(screen.getByRole('header', { name: 'Korvel' })).toBeTruthy();
@@ -54,20 +58,22 @@ describe('title bar', () => {
 
   test.each(['', '   '])('an icon address of %j gives no icon', async (iconUrl) => {
     await setUp({ iconUrl });
-    expect(screen.queryByRole('image', { name: 'Korvel logo' })).toBeNull();
+    expect(screen.queryByRole('image', { name: HomeTexts.storeLogo('Korvel') })).toBeNull();
   });
 
   test('a picture that fails to load is replaced by the storefront icon', async () => {
     await setUp({ iconUrl: 'https://cdn.example.com/korvel.png' });
-    const logo = screen.getByRole('image', { name: 'Korvel logo' });
+    const logo = screen.getByRole('image', { name: HomeTexts.storeLogo('Korvel') });
     expect(within(logo).queryByTestId('store-icon-fallback')).toBeNull();
     fireEvent(within(logo).getByTestId('store-icon-picture'), 'error', { nativeEvent: { error: 'unreachable' } });
-    expect(within(screen.getByRole('image', { name: 'Korvel logo' })).getByTestId('store-icon-fallback')).toBeTruthy();
+    expect(
+      within(screen.getByRole('image', { name: HomeTexts.storeLogo('Korvel') })).getByTestId('store-icon-fallback'),
+    ).toBeTruthy();
   });
 
   test('an address that is not a web address shows the storefront icon without loading it', async () => {
     await setUp({ iconUrl: 'media/korvel.png' });
-    const logo = screen.getByRole('image', { name: 'Korvel logo' });
+    const logo = screen.getByRole('image', { name: HomeTexts.storeLogo('Korvel') });
     expect(within(logo).getByTestId('store-icon-fallback')).toBeTruthy();
     expect(within(logo).queryByTestId('store-icon-picture')).toBeNull();
   });
@@ -76,13 +82,13 @@ describe('title bar', () => {
     const { store, api } = await setUp({ quantities: [1], category: 'phones' });
     fireEvent.press(cartButton());
     await settle();
-    expect(screen.getByRole('header', { name: CART_TITLE })).toBeTruthy();
-    expect(tab('Cart, 1 item').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
+    expect(tab(withItemCount(NavBarTexts.cart, 1)).props.accessibilityState).toEqual({ selected: true });
     expect(store.selectedCategory).toBe('phones');
     expect(api.productRequests).toEqual([]);
 
     // Then the bar's Home clears it and reloads the unfiltered list.
-    fireEvent.press(tab('Home'));
+    fireEvent.press(tab(NavBarTexts.home));
     await settle();
     expect(store.selectedCategory).toBeUndefined();
     expect(api.productRequests).toEqual([{ category: undefined, search: '' }]);
@@ -91,8 +97,16 @@ describe('title bar', () => {
 
 describe('pages', () => {
   test.each([
-    { item: 'Notification', title: 'Notifications', message: 'Ekhon kono notun notification nei.' },
-    { item: 'Dashboard', title: 'Customer Dashboard', message: 'Apnar order history ebong profile ekhane ashbe.' },
+    {
+      item: NavBarTexts.notification,
+      title: PlaceholderTexts.notificationsTitle,
+      message: PlaceholderTexts.notificationsMessage,
+    },
+    {
+      item: NavBarTexts.dashboard,
+      title: PlaceholderTexts.dashboardTitle,
+      message: PlaceholderTexts.dashboardMessage,
+    },
   ])('$item shows its placeholder page', async ({ item, title, message }) => {
     await setUp();
     expect(screen.queryByRole('header', { name: title })).toBeNull();
@@ -105,56 +119,57 @@ describe('pages', () => {
     await setUp();
     const hidden = { includeHiddenElements: true };
     // The first frame builds the home page alone.
-    expect(screen.queryByLabelText(SEARCH_FIELD, hidden)).toBeNull();
-    expect(screen.queryByText(CART_TITLE, hidden)).toBeNull();
+    expect(screen.queryByLabelText(SearchTexts.field, hidden)).toBeNull();
+    expect(screen.queryByText(CheckoutTexts.title, hidden)).toBeNull();
     await act(async () => jest.advanceTimersByTime(100));
-    expect(await screen.findByLabelText(SEARCH_FIELD, hidden)).toBeTruthy();
-    expect(await screen.findByText(CART_TITLE, hidden)).toBeTruthy();
+    expect(await screen.findByLabelText(SearchTexts.field, hidden)).toBeTruthy();
+    expect(await screen.findByText(CheckoutTexts.title, hidden)).toBeTruthy();
     // Built, but out of reach until shown.
-    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
-    expect(screen.queryByText(CART_TITLE)).toBeNull();
-    fireEvent.press(tab('Cart'));
-    expect(screen.getByRole('header', { name: CART_TITLE })).toBeTruthy();
+    expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
+    expect(screen.queryByText(CheckoutTexts.title)).toBeNull();
+    fireEvent.press(tab(NavBarTexts.cart));
+    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
   });
 
   test('a hidden page that stopped following the store shows the current cart once shown', async () => {
     const { store } = await setUp({ quantities: [1] });
     await act(async () => jest.advanceTimersByTime(100));
-    expect(await screen.findByText(CART_TITLE, { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByText(CheckoutTexts.title, { includeHiddenElements: true })).toBeTruthy();
     // While the cart page is hidden, the cart changes twice.
     act(() => store.addToCart(store.cartItems[0].product));
     act(() => store.addToCart(new StoreProduct({ id: 9, name: 'Tea', price: 20 })));
-    fireEvent.press(tab('Cart, 3 items'));
+    fireEvent.press(tab(withItemCount(NavBarTexts.cart, 3)));
     expect(screen.getByText('৳100 x 2')).toBeTruthy();
     expect(screen.getByText('৳20 x 1')).toBeTruthy();
   });
 
   test('only the current page can be reached; a page once shown stays mounted', async () => {
     await setUp();
-    expect(screen.queryByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(tab('Search'));
+    expect(screen.queryByLabelText(SearchTexts.field, { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(tab(NavBarTexts.search));
     // Its code loads when first opened.
-    expect(await screen.findByLabelText(SEARCH_FIELD)).toBeTruthy();
-    expect(screen.queryByRole('header', { name: CART_TITLE })).toBeNull();
-    fireEvent.press(tab('Home'));
-    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
-    expect(screen.getByLabelText(SEARCH_FIELD, { includeHiddenElements: true })).toBeTruthy();
+    expect(await screen.findByLabelText(SearchTexts.field)).toBeTruthy();
+    expect(screen.queryByRole('header', { name: CheckoutTexts.title })).toBeNull();
+    fireEvent.press(tab(NavBarTexts.home));
+    expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
+    expect(screen.getByLabelText(SearchTexts.field, { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('typed search text and checkout form text survive visiting other pages', async () => {
     await setUp({ quantities: [1] });
-    fireEvent.press(tab('Search'));
-    fireEvent.changeText(screen.getByLabelText(SEARCH_FIELD), 'phone');
-    fireEvent.press(tab('Cart, 1 item'));
-    fireEvent.changeText(screen.getByLabelText('আপনার নাম (Full Name)'), 'Rahim');
-    fireEvent.changeText(screen.getByLabelText('ডেলিভারি ঠিকানা (Full Address)'), 'Road 5, Dhaka');
-    for (const other of ['Notification', 'Dashboard', 'Home']) fireEvent.press(tab(other));
+    fireEvent.press(tab(NavBarTexts.search));
+    fireEvent.changeText(screen.getByLabelText(SearchTexts.field), 'phone');
+    fireEvent.press(tab(withItemCount(NavBarTexts.cart, 1)));
+    fireEvent.changeText(screen.getByLabelText(CheckoutTexts.nameField), 'Rahim');
+    fireEvent.changeText(screen.getByLabelText(CheckoutTexts.addressField), 'Road 5, Dhaka');
+    for (const other of [NavBarTexts.notification, NavBarTexts.dashboard, NavBarTexts.home])
+      fireEvent.press(tab(other));
 
-    fireEvent.press(tab('Search'));
-    expect(screen.getByLabelText(SEARCH_FIELD).props.value).toBe('phone');
-    fireEvent.press(tab('Cart, 1 item'));
-    expect(screen.getByLabelText('আপনার নাম (Full Name)').props.value).toBe('Rahim');
-    expect(screen.getByLabelText('ডেলিভারি ঠিকানা (Full Address)').props.value).toBe('Road 5, Dhaka');
+    fireEvent.press(tab(NavBarTexts.search));
+    expect(screen.getByLabelText(SearchTexts.field).props.value).toBe('phone');
+    fireEvent.press(tab(withItemCount(NavBarTexts.cart, 1)));
+    expect(screen.getByLabelText(CheckoutTexts.nameField).props.value).toBe('Rahim');
+    expect(screen.getByLabelText(CheckoutTexts.addressField).props.value).toBe('Road 5, Dhaka');
   });
 });
 
@@ -166,13 +181,13 @@ describe('search', () => {
     ['case', 'phones'],
   ])('submitting %j (category %s) sends it exactly and shows the home page', async (typed, category) => {
     const { store, api } = await setUp({ category });
-    fireEvent.press(tab('Search'));
-    const field = screen.getByLabelText(SEARCH_FIELD);
+    fireEvent.press(tab(NavBarTexts.search));
+    const field = screen.getByLabelText(SearchTexts.field);
     fireEvent.changeText(field, typed);
     fireEvent(field, 'submitEditing');
     // The home page is current before the results arrive.
-    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.queryByLabelText(SEARCH_FIELD)).toBeNull();
+    expect(tab(NavBarTexts.home).props.accessibilityState).toEqual({ selected: true });
+    expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
     await settle();
     expect(api.productRequests).toEqual([{ category, search: typed }]);
     expect(store.searchQuery).toBe(typed);
@@ -181,18 +196,18 @@ describe('search', () => {
 
   test('submitting an emptied field clears the search; an unchanged one still switches pages', async () => {
     const { store, api } = await setUp();
-    fireEvent.press(tab('Search'));
-    const field = () => screen.getByLabelText(SEARCH_FIELD);
+    fireEvent.press(tab(NavBarTexts.search));
+    const field = () => screen.getByLabelText(SearchTexts.field);
     fireEvent.changeText(field(), 'lamp');
     fireEvent(field(), 'submitEditing');
     await settle();
 
-    fireEvent.press(tab('Search'));
+    fireEvent.press(tab(NavBarTexts.search));
     fireEvent(field(), 'submitEditing');
-    expect(tab('Home').props.accessibilityState).toEqual({ selected: true });
+    expect(tab(NavBarTexts.home).props.accessibilityState).toEqual({ selected: true });
     await settle();
 
-    fireEvent.press(tab('Search'));
+    fireEvent.press(tab(NavBarTexts.search));
     fireEvent.changeText(field(), '');
     fireEvent(field(), 'submitEditing');
     await settle();

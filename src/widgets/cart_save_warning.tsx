@@ -1,10 +1,10 @@
 import { useEffect, useRef } from 'react';
 
+import { MessageTexts } from '../core/strings/messages';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
 import { useMessenger } from './message_bar';
 
-export const CART_NOT_SAVED = 'কার্টটি এই ডিভাইসে সংরক্ষণ করা যায়নি।';
 const MESSAGE_MS = 4000;
 
 const selectSaveFailed = (store: StoreProvider) => [store.cartSaveFailed] as const;
@@ -17,7 +17,7 @@ export function CartSaveWarning() {
   useEffect(() => {
     if (!cartSaveFailed || hasWarned.current) return;
     hasWarned.current = true;
-    messenger.show(CART_NOT_SAVED, { durationMs: MESSAGE_MS });
+    messenger.show(MessageTexts.cartNotSaved, { durationMs: MESSAGE_MS });
   }, [cartSaveFailed, messenger]);
   return null;
 }

@@ -5,6 +5,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { css } from '../core/config/color';
+import { BannerTexts } from '../core/strings/hero_banner';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreBanner, type StoreBannerFields } from '../models/store_models';
 import type { StoreProvider } from '../providers/store_provider';
@@ -12,7 +13,6 @@ import { makeStore, renderWithProviders } from '../test_utils/render_with_provid
 import { HeroBannerWidget } from './hero_banner_widget';
 
 const BRAND = 0xff2563eb;
-const BUILT_IN_SUBTITLE = 'Get authentic products delivered directly to your doorstep with instant cash on delivery.';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -44,14 +44,14 @@ describe('pages', () => {
     renderBanner(storeWith([]));
     expect(screen.getByText('Korvel')).toBeTruthy();
     expect(screen.getByText('Fresh every day')).toBeTruthy();
-    expect(screen.getByText('EXCLUSIVE OFFER • UP TO 50% OFF')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Shop Now' })).toBeTruthy();
+    expect(screen.getByText(BannerTexts.builtInBadge)).toBeTruthy();
+    expect(screen.getByRole('button', { name: BannerTexts.shopNow })).toBeTruthy();
     expect(bars()).toHaveLength(0);
   });
 
   it('an empty slogan gives the built-in subtitle', () => {
     renderBanner(storeWith([], { appSlogan: '' }));
-    expect(screen.getByText(BUILT_IN_SUBTITLE)).toBeTruthy();
+    expect(screen.getByText(BannerTexts.builtInSubtitle)).toBeTruthy();
   });
 
   it('one banner: its texts, no indicator, and not the built-in page', () => {
@@ -65,9 +65,9 @@ describe('pages', () => {
 
   it('empty badge and button texts take their fallbacks; empty title and subtitle stay empty', () => {
     renderBanner(storeWith([{ title: '', subtitle: '', badgeTitle: '', buttonText: '' }]));
-    expect(screen.getByText('MEGA DEAL • 50% OFF')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Shop Now' })).toBeTruthy();
-    expect(screen.queryByText(BUILT_IN_SUBTITLE)).toBeNull();
+    expect(screen.getByText(BannerTexts.fallbackBadge)).toBeTruthy();
+    expect(screen.getByRole('button', { name: BannerTexts.shopNow })).toBeTruthy();
+    expect(screen.queryByText(BannerTexts.builtInSubtitle)).toBeNull();
   });
 
   it('takes the store banners in place of the built-in one once they arrive', async () => {

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
+import { BannerTexts } from '../core/strings/hero_banner';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
@@ -27,7 +28,6 @@ const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
 export const HERO_PAGE_GUTTER = 16;
 const INDICATOR_MS = 280;
-const BUILT_IN_SUBTITLE = 'Get authentic products delivered directly to your doorstep with instant cash on delivery.';
 
 /** The store's banners, or one made from its name and slogan so the strip is never empty. */
 export function _bannersToShow(store: {
@@ -39,10 +39,10 @@ export function _bannersToShow(store: {
   return [
     new StoreBanner({
       title: store.appName,
-      subtitle: store.appSlogan === '' ? BUILT_IN_SUBTITLE : store.appSlogan,
-      badgeTitle: 'EXCLUSIVE OFFER • UP TO 50% OFF',
+      subtitle: store.appSlogan === '' ? BannerTexts.builtInSubtitle : store.appSlogan,
+      badgeTitle: BannerTexts.builtInBadge,
       image: '',
-      buttonText: 'Shop Now',
+      buttonText: BannerTexts.shopNow,
     }),
   ];
 }
@@ -82,7 +82,7 @@ function BannerPicture({ image }: { image: string }) {
 type SplitCardProps = { banner: StoreBanner; accent: Color; width: number };
 
 const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }: SplitCardProps) {
-  const buttonText = banner.buttonText === '' ? 'Shop Now' : banner.buttonText;
+  const buttonText = banner.buttonText === '' ? BannerTexts.shopNow : banner.buttonText;
   return (
     <View style={[styles.page, { width }]}>
       <View style={[styles.cardShadow, { boxShadow: `0px 6px 10px ${css(accent, 0.35)}` }]}>
@@ -98,7 +98,7 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
             <View style={styles.badgePill}>
               <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
               <Text numberOfLines={1} style={styles.badgeText}>
-                {banner.badgeTitle === '' ? 'MEGA DEAL • 50% OFF' : banner.badgeTitle}
+                {banner.badgeTitle === '' ? BannerTexts.fallbackBadge : banner.badgeTitle}
               </Text>
             </View>
             <Text {...languageOf(banner.title)} numberOfLines={2} style={styles.title}>

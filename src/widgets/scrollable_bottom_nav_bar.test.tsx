@@ -3,6 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 import { css } from '../core/config/color';
+import { withItemCount } from '../core/format/item_count';
+import { NavBarTexts } from '../core/strings/bottom_nav_bar';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { CartItem, StoreProduct } from '../models/store_models';
 import { RecordingApi } from '../test_utils/recording_api';
@@ -33,7 +35,13 @@ function renderBar(currentIndex: number, quantities: number[] = [], selectedCate
 // Icons load their font after the first render unless it is already there.
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
-const LABELS = ['Home', 'Notification', 'Cart', 'Dashboard', 'Search'];
+const LABELS = [
+  NavBarTexts.home,
+  NavBarTexts.notification,
+  NavBarTexts.cart,
+  NavBarTexts.dashboard,
+  NavBarTexts.search,
+];
 // The items' faces (icon, badge, label) are drawn for the eye; the tabs' names carry what they say.
 const onFace = { includeHiddenElements: true };
 
@@ -54,7 +62,7 @@ describe('cart badge', () => {
   test('an empty cart shows no badge and a plain label', () => {
     renderBar(0, []);
     expect(screen.queryByTestId('nav-badge', onFace)).toBeNull();
-    expect(screen.getByRole('tab', { name: 'Cart' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: NavBarTexts.cart })).toBeTruthy();
   });
 
   test.each([
@@ -63,7 +71,7 @@ describe('cart badge', () => {
     { quantities: [1], text: '1' },
   ])('quantities $quantities read $text, in the tab name too', ({ quantities, text }) => {
     renderBar(0, quantities);
-    expect(screen.getByRole('tab', { name: `Cart, ${text} ${text === '1' ? 'item' : 'items'}` })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: withItemCount(NavBarTexts.cart, Number(text)) })).toBeTruthy();
     expect(within(screen.getByTestId('nav-badge', onFace)).getByText(text, onFace)).toBeTruthy();
   });
 
@@ -84,7 +92,7 @@ describe('cart badge', () => {
   test('follows the store: a line added elsewhere shows at once', () => {
     const { store } = renderBar(1, [2]);
     act(() => store.addToCart(store.cartItems[0].product));
-    expect(screen.getByRole('tab', { name: 'Cart, 3 items' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: withItemCount(NavBarTexts.cart, 3) })).toBeTruthy();
     expect(within(screen.getByTestId('nav-badge', onFace)).getByText('3', onFace)).toBeTruthy();
   });
 });
@@ -92,11 +100,11 @@ describe('cart badge', () => {
 describe('taps', () => {
   test.each([
     // Given the current page and the category filter, when an item is tapped…
-    { current: 0, category: 'phones', tapped: 'Home', index: 0, clears: true },
-    { current: 3, category: 'phones', tapped: 'Home', index: 0, clears: true },
-    { current: 2, category: undefined, tapped: 'Home', index: 0, clears: false },
-    { current: 0, category: 'phones', tapped: 'Search', index: 4, clears: false },
-    { current: 2, category: 'phones', tapped: 'Cart', index: 2, clears: false },
+    { current: 0, category: 'phones', tapped: NavBarTexts.home, index: 0, clears: true },
+    { current: 3, category: 'phones', tapped: NavBarTexts.home, index: 0, clears: true },
+    { current: 2, category: undefined, tapped: NavBarTexts.home, index: 0, clears: false },
+    { current: 0, category: 'phones', tapped: NavBarTexts.search, index: 4, clears: false },
+    { current: 2, category: 'phones', tapped: NavBarTexts.cart, index: 2, clears: false },
   ])(
     'on $tapped from page $current with category $category: reports $index, clears: $clears',
     async ({ current, category, tapped, index, clears }) => {

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
 import { withItemCount } from '../core/format/item_count';
+import { NavBarTexts } from '../core/strings/bottom_nav_bar';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
@@ -50,11 +51,11 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
   const insets = useSafeAreaInsets();
 
   const items: _NavItem[] = [
-    { icon: 'home-outline', label: 'Home' },
-    { icon: 'bell-outline', label: 'Notification' },
-    { icon: 'shopping-outline', label: 'Cart', badgeCount: cartCount },
-    { icon: 'view-dashboard-edit-outline', label: 'Dashboard' },
-    { icon: 'magnify', label: 'Search' },
+    { icon: 'home-outline', label: NavBarTexts.home },
+    { icon: 'bell-outline', label: NavBarTexts.notification },
+    { icon: 'shopping-outline', label: NavBarTexts.cart, badgeCount: cartCount },
+    { icon: 'view-dashboard-edit-outline', label: NavBarTexts.dashboard },
+    { icon: 'magnify', label: NavBarTexts.search },
   ];
 
   const tap = useCallback(

@@ -3,6 +3,7 @@ import { fireEvent, render, screen, userEvent, within } from '@testing-library/r
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 
+import { CardTexts } from '../core/strings/product_card';
 import { StoreProduct, type StoreProductFields } from '../models/store_models';
 import {
   StoreProductCard,
@@ -106,15 +107,15 @@ describe('the card', () => {
     renderCard({ price: 1234567.6, regularPrice: undefined }, 5);
     expect(screen.getByText('SMART WATCH')).toBeTruthy();
     expect(screen.getByText('BAND 7')).toBeTruthy();
-    expect(screen.getByText('(5.0)')).toBeTruthy();
+    expect(screen.getByText(CardTexts.rating)).toBeTruthy();
     expect(screen.getByText('৳1,234,568')).toBeTruthy();
-    expect(screen.getByText('-40%')).toBeTruthy();
-    expect(screen.getByText('ADD TO CART')).toBeTruthy();
+    expect(screen.getByText(CardTexts.badge(40))).toBeTruthy();
+    expect(screen.getByText(CardTexts.addToCart)).toBeTruthy();
   });
 
   it('falls back to COMPUTER for an empty category and leaves out a 0 % badge', () => {
     renderCard({ categoryName: '', price: 996, regularPrice: 1000 });
-    expect(screen.getByText('COMPUTER')).toBeTruthy();
+    expect(screen.getByText(CardTexts.fallbackCategory)).toBeTruthy();
     expect(screen.queryByText(/%$/)).toBeNull();
   });
 
@@ -153,7 +154,7 @@ describe('the card', () => {
   it('a press on ADD TO CART adds only; a press elsewhere opens only', async () => {
     const user = userEvent.setup();
     const { onTap, onAddToCart } = renderCard();
-    await user.press(screen.getByText('ADD TO CART'));
+    await user.press(screen.getByText(CardTexts.addToCart));
     expect(onAddToCart).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
     await user.press(screen.getByText('BAND 7'));
@@ -162,10 +163,18 @@ describe('the card', () => {
   });
 
   it.each([
-    { case: 'a real discount', fields: { price: 750, regularPrice: 1000 }, label: 'Band 7, ৳750, 25% off' },
-    { case: "the palette's badge", fields: { price: 1250 }, label: 'Band 7, ৳1,250, 33% off' },
+    {
+      case: 'a real discount',
+      fields: { price: 750, regularPrice: 1000 },
+      label: `Band 7, ৳750, ${CardTexts.percentOff(25)}`,
+    },
+    { case: "the palette's badge", fields: { price: 1250 }, label: `Band 7, ৳1,250, ${CardTexts.percentOff(33)}` },
     { case: 'no badge at 0 %', fields: { price: 996, regularPrice: 1000 }, label: 'Band 7, ৳996' },
-    { case: 'no name', fields: { name: '', price: 1000 }, label: 'Product, ৳1,000, 33% off' },
+    {
+      case: 'no name',
+      fields: { name: '', price: 1000 },
+      label: `${CardTexts.unnamedProduct}, ৳1,000, ${CardTexts.percentOff(33)}`,
+    },
   ])('is one button named by what it shows ($case)', ({ fields, label }) => {
     renderCard(fields);
     expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -173,10 +182,10 @@ describe('the card', () => {
 
   it('keeps its add button beside the card button, not inside it', () => {
     const { onAddToCart } = renderCard();
-    const card = screen.getByRole('button', { name: 'Band 7, ৳1,000, 33% off' });
-    const add = screen.getByRole('button', { name: 'ADD TO CART: Band 7' });
-    expect(within(card).queryByText('ADD TO CART')).toBeNull();
-    expect(within(card).queryByRole('button', { name: 'ADD TO CART: Band 7' })).toBeNull();
+    const card = screen.getByRole('button', { name: `Band 7, ৳1,000, ${CardTexts.percentOff(33)}` });
+    const add = screen.getByRole('button', { name: CardTexts.addToCartFor('Band 7') });
+    expect(within(card).queryByText(CardTexts.addToCart)).toBeNull();
+    expect(within(card).queryByRole('button', { name: CardTexts.addToCartFor('Band 7') })).toBeNull();
     fireEvent.press(add);
     expect(onAddToCart).toHaveBeenCalledTimes(1);
   });
@@ -185,7 +194,7 @@ describe('the card', () => {
     renderCard({ image: 'https://cdn.test/p.png' });
     expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('Band 7');
     // Hidden elements are left out of queries unless asked for.
-    expect(screen.queryByText('(5.0)')).toBeTruthy();
+    expect(screen.queryByText(CardTexts.rating)).toBeTruthy();
     expect(screen.queryByText(/\u{F04CE}/u)).toBeNull();
     expect(screen.getByText(/\u{F04CE}/u, { includeHiddenElements: true })).toBeTruthy();
   });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
+import { CardTexts } from '../core/strings/product_card';
 import { FixedColors } from '../core/theme/fixed_colors';
 import type { StoreProduct } from '../models/store_models';
 import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
@@ -73,7 +74,7 @@ function DiscountBadge({ palette, percent }: { palette: CardPalette; percent: nu
   return (
     <View style={styles.badge} pointerEvents="none">
       <HexBadgeArt palette={palette} />
-      <Text style={styles.badgeText}>{`-${percent}%`}</Text>
+      <Text style={styles.badgeText}>{CardTexts.badge(percent)}</Text>
     </View>
   );
 }
@@ -96,7 +97,7 @@ function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text style={styles.buttonText}>ADD TO CART</Text>
+      <Text style={styles.buttonText}>{CardTexts.addToCart}</Text>
     </Pressable>
   );
 }
@@ -112,7 +113,7 @@ function Stars() {
       <Text style={styles.stars} accessible={false} selectable={false} importantForAccessibility="no" aria-hidden>
         {FIVE_STARS}
       </Text>
-      <Text style={styles.ratingText}>(5.0)</Text>
+      <Text style={styles.ratingText}>{CardTexts.rating}</Text>
     </View>
   );
 }

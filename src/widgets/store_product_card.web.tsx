@@ -3,6 +3,7 @@ import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'rea
 
 import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
+import { CardTexts } from '../core/strings/product_card';
 import { FixedColors } from '../core/theme/fixed_colors';
 import {
   CARD_PALETTES,
@@ -150,13 +151,13 @@ function templateHtml(): string {
     `<div class="${p}-v ${p}-cat-row"><div class="${p}-dot"></div><div class="${p}-t ${p}-one ${p}-cat" ${part(CATEGORY)}></div></div>` +
     `<div class="${p}-t ${p}-one ${p}-name" ${part(NAME)}></div>` +
     `<div class="${p}-v ${p}-rating"><div class="${p}-t ${p}-stars" aria-hidden="true">${STAR.repeat(5)}</div>` +
-    `<div class="${p}-t ${p}-rating-text">(5.0)</div></div>` +
+    `<div class="${p}-t ${p}-rating-text">${CardTexts.rating}</div></div>` +
     `<div class="${p}-t ${p}-one ${p}-price" ${part(PRICE)}></div>` +
     `<div class="${p}-v"></div>` +
     `</div>` +
     `<button type="button" role="button" class="${p}-b ${p}-open" ${part(OPEN)}></button>` +
     `<button type="button" role="button" class="${p}-b ${p}-add" ${part(ADD)}><div class="${p}-add-art"></div>` +
-    `<div class="${p}-t ${p}-add-icon" aria-hidden="true">${BAG}</div><div class="${p}-t ${p}-add-text">ADD TO CART</div></button>`
+    `<div class="${p}-t ${p}-add-icon" aria-hidden="true">${BAG}</div><div class="${p}-t ${p}-add-text">${CardTexts.addToCart}</div></button>`
   );
 }
 
@@ -213,7 +214,7 @@ function fillCard(card: HTMLElement, content: CardContent): void {
   const badge = parts.get(BADGE);
   if (content.percent > 0) {
     const text = badge?.lastElementChild;
-    if (text) text.textContent = `-${content.percent}%`;
+    if (text) text.textContent = CardTexts.badge(content.percent);
   } else {
     badge?.remove();
   }

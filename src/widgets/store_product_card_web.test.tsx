@@ -5,6 +5,7 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
+import { CardTexts } from '../core/strings/product_card';
 import { StoreProduct, type StoreProductFields } from '../models/store_models';
 import { StoreProductCard } from './store_product_card.web';
 
@@ -45,8 +46,8 @@ describe('the browsers’ product card', () => {
   it('is one button named by name, price and badge, with ADD TO CART beside it, not inside', () => {
     renderCard({ price: 1250, regularPrice: 1562.5 });
     expect(buttons().map((element) => element.getAttribute('aria-label'))).toEqual([
-      'Band 7, ৳1,250, 20% off',
-      'ADD TO CART: Band 7',
+      `Band 7, ৳1,250, ${CardTexts.percentOff(20)}`,
+      CardTexts.addToCartFor('Band 7'),
     ]);
     const [open, add] = buttons();
     expect(open.contains(add)).toBe(false);
@@ -58,7 +59,7 @@ describe('the browsers’ product card', () => {
     expect(face?.textContent).toContain('SMART WATCH');
     expect(face?.textContent).toContain('-20%');
     expect(open.textContent).toBe('');
-    expect(add.textContent).toContain('ADD TO CART');
+    expect(add.textContent).toContain(CardTexts.addToCart);
   });
 
   it('leaves the badge out of the card and its name at 0 %', () => {
@@ -75,7 +76,7 @@ describe('the browsers’ product card', () => {
     const hidden = Array.from(host.querySelectorAll(HIDDEN_GLYPHS)).map((element) => element.textContent);
     // The five stars, and the bag on the button.
     expect(hidden).toHaveLength(2);
-    expect(host.textContent).toContain('(5.0)');
+    expect(host.textContent).toContain(CardTexts.rating);
   });
 
   it.each([
@@ -99,12 +100,12 @@ describe('the browsers’ product card', () => {
   it('a click on ADD TO CART adds only; a click on the card opens only', () => {
     const { onTap, onAddToCart } = renderCard();
     // On the button's text, as a finger lands: the click starts inside the button.
-    const text = button('ADD TO CART: Band 7').lastElementChild;
+    const text = button(CardTexts.addToCartFor('Band 7')).lastElementChild;
     if (!(text instanceof HTMLElement)) throw new Error('the button has no text');
     act(() => text.click());
     expect(onAddToCart).toHaveBeenCalledTimes(1);
     expect(onTap).not.toHaveBeenCalled();
-    act(() => button('Band 7, ৳1,250, 33% off').click());
+    act(() => button(`Band 7, ৳1,250, ${CardTexts.percentOff(33)}`).click());
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onAddToCart).toHaveBeenCalledTimes(1);
   });
@@ -122,8 +123,8 @@ describe('the browsers’ product card', () => {
       ),
     );
     expect(buttons().map((element) => element.getAttribute('aria-label'))).toEqual([
-      'Mug, ৳90, 40% off',
-      'ADD TO CART: Mug',
+      `Mug, ৳90, ${CardTexts.percentOff(40)}`,
+      CardTexts.addToCartFor('Mug'),
     ]);
     expect(host.textContent).not.toContain('BAND 7');
   });

@@ -1,3 +1,4 @@
+import { CommonTexts } from '../strings/common';
 import { cartButtonLabel, withItemCount } from './item_count';
 
 describe('withItemCount', () => {
@@ -12,6 +13,10 @@ describe('withItemCount', () => {
   });
 
   it('names the cart button the same way', () => {
-    expect([0, 1, 12].map(cartButtonLabel)).toEqual(['Open cart', 'Open cart, 1 item', 'Open cart, 12 items']);
+    expect([0, 1, 12].map(cartButtonLabel)).toEqual([
+      CommonTexts.openCart,
+      `${CommonTexts.openCart}, 1 item`,
+      `${CommonTexts.openCart}, 12 items`,
+    ]);
   });
 });

@@ -1,9 +1,9 @@
 import { buildEnv } from '../config/build_env';
 import { CartItem, StoreProduct } from '../../models/store_models';
+import { MessageTexts } from '../strings/messages';
 import { startTestServer, type TestServer } from '../../test_utils/test_server';
 import {
   encodeQueryComponent,
-  ORDER_CONNECTION_FAILED,
   OrderConnectionError,
   OrderRefusedError,
   StorefrontApiService,
@@ -221,7 +221,7 @@ describe('orders', () => {
     server.routes['/api/v1/orders/'] = () => ({ status, json: { error: 'x' } });
     const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OrderRefusedError);
-    expect(failure).toMatchObject({ message: `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`, status, isFinal });
+    expect(failure).toMatchObject({ message: MessageTexts.orderRefused(status), status, isFinal });
   });
 
   it('sends the order key as Idempotency-Key, and no such header without one', async () => {
@@ -243,7 +243,7 @@ describe('orders', () => {
     server.routes['/api/v1/orders/'] = () => answer;
     const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OrderConnectionError);
-    expect(failure).toHaveProperty('message', ORDER_CONNECTION_FAILED);
+    expect(failure).toHaveProperty('message', MessageTexts.orderConnectionFailed);
   });
 
   it('gives up an order that is never answered after its time limit', async () => {
@@ -252,7 +252,9 @@ describe('orders', () => {
     try {
       server.routes['/api/v1/orders/'] = () => ({ hang: true });
       const started = Date.now();
-      await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow(ORDER_CONNECTION_FAILED);
+      await expect(StorefrontApiService.placeOrder('a', 'b', items, 'c')).rejects.toThrow(
+        MessageTexts.orderConnectionFailed,
+      );
       expect(Date.now() - started).toBeLessThan(2000);
     } finally {
       StorefrontApiService.orderTimeoutMs = limit;

@@ -1,4 +1,5 @@
 import { StoreEnvConfig } from '../config/store_env_config';
+import { MessageTexts } from '../strings/messages';
 import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
 import type { CartItem } from '../../models/store_models';
 import { decodeBody } from './body_decoding';
@@ -7,13 +8,10 @@ export type OrderBody = { [key: string]: JsonWritable };
 
 export type OrderOptions = { orderKey?: string };
 
-export const ORDER_REFUSED = (status: number) => `অর্ডার সম্পন্ন করা যায়নি (Status ${status})`;
-export const ORDER_CONNECTION_FAILED = 'সংযোগে সমস্যা হয়েছে। আবার Confirm করুন — একই অর্ডার দুবার হবে না।';
-
 /** The platform answered the order with a status other than 200 or 201. */
 export class OrderRefusedError extends Error {
   constructor(readonly status: number) {
-    super(ORDER_REFUSED(status));
+    super(MessageTexts.orderRefused(status));
     this.name = 'OrderRefusedError';
   }
 
@@ -26,7 +24,7 @@ export class OrderRefusedError extends Error {
 /** The order's answer never arrived whole: the order may or may not have been stored. */
 export class OrderConnectionError extends Error {
   constructor(cause: unknown) {
-    super(ORDER_CONNECTION_FAILED, { cause });
+    super(MessageTexts.orderConnectionFailed, { cause });
     this.name = 'OrderConnectionError';
   }
 }

@@ -1,8 +1,9 @@
 // The cart and checkout screen's texts. Views and tests both read them from here.
+import { CommonTexts } from './common';
 
 export const CheckoutTexts = {
   title: 'Shopping Cart & Checkout',
-  back: 'Back',
+  back: CommonTexts.back,
   emptyCart: 'আপনার কার্ট বর্তমানে খালি।',
   /** A line's unit price and quantity, never their product. */
   linePrice: (price: string, quantity: number) => `${price} x ${quantity}`,

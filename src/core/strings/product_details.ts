@@ -1,5 +1,6 @@
 // The product details screen's texts, Bengali, English and the shop's own spellings kept as they are
 // ("Flash sale end in", "Aplicable"). Views and tests both read them from here.
+import { CommonTexts } from './common';
 
 /** Stands in for a product's missing description, and always follows the check lines. */
 const FIXED_PARAGRAPH =
@@ -7,7 +8,7 @@ const FIXED_PARAGRAPH =
 
 export const DetailsTexts = {
   title: 'Product Details',
-  back: 'Back',
+  back: CommonTexts.back,
   loadingProduct: 'Loading product',
   notFound: 'প্রোডাক্টটি পাওয়া যায়নি।',
 
@@ -47,7 +48,7 @@ export const DetailsTexts = {
   openRelated: (name: string, price: string) => `Open ${name}, ${price}`,
   addRelated: (name: string) => `Add ${name} to cart`,
   /** After a related product's add button: the name, then the fixed words. */
-  relatedAdded: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
+  relatedAdded: CommonTexts.addedToCart,
   discountBadge: '-11%',
   saleBadge: 'On Sale',
 

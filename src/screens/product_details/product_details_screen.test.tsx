@@ -5,6 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { CommonTexts } from '../../core/strings/common';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { StoreProduct, type StoreProductFields } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
@@ -178,14 +179,14 @@ describe('countdown on the screen', () => {
 describe('title bar', () => {
   it('back closes the screen', async () => {
     renderDetails(product({}));
-    fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    fireEvent.press(await screen.findByRole('button', { name: DetailsTexts.back }));
     expect(await screen.findByText('Home below')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
   });
 
   it('the cart button opens the cart over the details screen', async () => {
     renderDetails(product({}));
-    fireEvent.press(await screen.findByRole('button', { name: /^Open cart/ }));
+    fireEvent.press(await screen.findByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }));
     expect(await screen.findByText('Cart route')).toBeTruthy();
   });
 });
@@ -341,7 +342,7 @@ describe('related products', () => {
     expect(screen.getAllByText('Product Details')).toHaveLength(1);
     expect(screen.getByRole('button', { name: /^Open Item 1,/ })).toBeTruthy();
     expect(screen.queryByRole('button', { name: /^Open Item 3,/ })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: DetailsTexts.back }));
     expect(await screen.findByText('Home below')).toBeTruthy();
     expect(screen.queryByText('Product Details')).toBeNull();
   });

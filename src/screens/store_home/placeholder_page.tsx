@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { css } from '../../core/config/color';
+import { PlaceholderTexts } from '../../core/strings/placeholder_pages';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
@@ -32,15 +33,21 @@ export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) 
 }
 
 export function NotificationsPage() {
-  return <PlaceholderPage icon="bell-outline" title="Notifications" message="Ekhon kono notun notification nei." />;
+  return (
+    <PlaceholderPage
+      icon="bell-outline"
+      title={PlaceholderTexts.notificationsTitle}
+      message={PlaceholderTexts.notificationsMessage}
+    />
+  );
 }
 
 export function CustomerDashboardPage() {
   return (
     <PlaceholderPage
       icon="account-circle-outline"
-      title="Customer Dashboard"
-      message="Apnar order history ebong profile ekhane ashbe."
+      title={PlaceholderTexts.dashboardTitle}
+      message={PlaceholderTexts.dashboardMessage}
     />
   );
 }

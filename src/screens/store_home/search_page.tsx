@@ -4,12 +4,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { css } from '../../core/config/color';
+import { SearchTexts } from '../../core/strings/search_page';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StorePaperScope } from '../../core/theme/store_paper_scope';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
-
-const SEARCH_HINT = 'Product search korun...';
 
 type SearchPageProps = {
   /** A search was sent to the store; the results show on the home page. */
@@ -39,15 +38,15 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
       <View style={styles.page}>
         <TextInput
           mode="outlined"
-          accessibilityLabel="Product search"
-          placeholder={SEARCH_HINT}
+          accessibilityLabel={SearchTexts.field}
+          placeholder={SearchTexts.hint}
           value={text}
           onChangeText={setText}
           onSubmitEditing={submit}
           returnKeyType="search"
           autoCorrect={false}
           // The glyph is drawn here rather than by Paper, whose web icon is an image without a name.
-          left={<TextInput.Icon icon={SearchGlyph} color={css(brand)} accessibilityLabel="Search" />}
+          left={<TextInput.Icon icon={SearchGlyph} color={css(brand)} accessibilityLabel={SearchTexts.searchIcon} />}
           outlineColor={css(brand, 0.3)}
           activeOutlineColor={css(brand)}
           outlineStyle={styles.outline}
@@ -55,7 +54,7 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
         />
         <View style={styles.hint}>
           <MaterialCommunityIcons aria-hidden name="text-search" size={96} color={css(brand, 0.3)} />
-          <Text style={styles.hintText}>Product-er naam likhe search korun</Text>
+          <Text style={styles.hintText}>{SearchTexts.guide}</Text>
         </View>
       </View>
     </StorePaperScope>

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
+import { HomeTexts } from '../../core/strings/store_home';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
@@ -69,7 +70,7 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
 // Memoized: the bar re-renders with every cart change, the icon only with its own props.
 const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={`${storeName} logo`} style={styles.icon}>
+    <View accessible accessibilityRole="image" accessibilityLabel={HomeTexts.storeLogo(storeName)} style={styles.icon}>
       <RemotePicture
         address={url}
         fallback={

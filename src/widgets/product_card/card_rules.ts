@@ -1,4 +1,5 @@
 import { roundHalfAwayFromZero } from '../../core/format/money';
+import { CardTexts } from '../../core/strings/product_card';
 import type { StoreProduct } from '../../models/store_models';
 import type { CardPalette } from './hex_geometry';
 
@@ -65,7 +66,7 @@ export function _priceText(price: number): string {
 }
 
 export function _categoryText(product: Pick<StoreProduct, 'categoryName'>): string {
-  return (product.categoryName === '' ? 'COMPUTER' : product.categoryName).toUpperCase();
+  return (product.categoryName === '' ? CardTexts.fallbackCategory : product.categoryName).toUpperCase();
 }
 
 /**
@@ -73,14 +74,13 @@ export function _categoryText(product: Pick<StoreProduct, 'categoryName'>): stri
  * (the badge stays out when it is not shown).
  */
 export function _cardLabel(product: Pick<StoreProduct, 'name' | 'price'>, percent: number): string {
-  const parts = [product.name === '' ? 'Product' : product.name, _priceText(product.price)];
-  if (percent > 0) parts.push(`${percent}% off`);
+  const parts = [product.name === '' ? CardTexts.unnamedProduct : product.name, _priceText(product.price)];
+  if (percent > 0) parts.push(CardTexts.percentOff(percent));
   return parts.join(', ');
 }
 
 export function _addToCartLabel(name: string): string {
-  // Starts with the visible text, so that voice control finds it by what it says.
-  return name === '' ? 'ADD TO CART' : `ADD TO CART: ${name}`;
+  return CardTexts.addToCartFor(name);
 }
 
 export type PictureState = 'network' | 'failed' | 'none';

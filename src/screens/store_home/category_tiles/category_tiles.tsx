@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { css, type Color } from '../../../core/config/color';
+import { TileTexts } from '../../../core/strings/category_tiles';
 import { FixedColors } from '../../../core/theme/fixed_colors';
 import type { StoreCategory, StoreProduct } from '../../../models/store_models';
 import { OverlayButton } from '../../../widgets/overlay_button';
@@ -90,11 +91,11 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
         </View>
         <View style={[styles.countBox, { backgroundColor: css(palette.tint) }]}>
           <Text style={[styles.countText, { color: css(palette.deep) }]}>{countText}</Text>
-          <Text style={[styles.countCaption, { color: css(palette.deep, 0.85) }]}>ITEMS</Text>
+          <Text style={[styles.countCaption, { color: css(palette.deep, 0.85) }]}>{TileTexts.itemsCaption}</Text>
         </View>
       </View>
       <View>
-        <Text style={styles.collection}>BENTO COLLECTION</Text>
+        <Text style={styles.collection}>{TileTexts.collection}</Text>
         <Text numberOfLines={1} style={styles.tileName}>
           {category.name}
         </Text>
@@ -105,7 +106,7 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
           { backgroundColor: css(palette.accent), boxShadow: `0px 4px 10px ${css(palette.accent, 0.32)}` },
         ]}
       >
-        <Text style={styles.exploreText}>EXPLORE BENTO</Text>
+        <Text style={styles.exploreText}>{TileTexts.explore}</Text>
         <MaterialCommunityIcons name="arrow-right" size={14} color={css(FixedColors.white)} />
       </View>
     </OverlayButton>
@@ -154,25 +155,25 @@ const BentoCategorySection = memo(function BentoCategorySection({
         <View style={styles.headerLeft}>
           <View style={styles.captionRow}>
             <MaterialCommunityIcons aria-hidden name="creation" size={14} color={brand} />
-            <Text style={[styles.caption, { color: brand }]}>MODERN BENTO TILES</Text>
+            <Text style={[styles.caption, { color: brand }]}>{TileTexts.caption}</Text>
           </View>
           <Text accessibilityRole="header" style={styles.title}>
-            Categories
+            {TileTexts.title}
           </Text>
         </View>
         <View style={styles.headerRight}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="All Categories"
+            accessibilityLabel={TileTexts.allCategories}
             onPress={showAll}
             hitSlop={6}
             style={({ pressed }) => [styles.allLink, pressed && styles.pressed]}
           >
-            <Text style={[styles.allText, { color: brand }]}>All Categories</Text>
+            <Text style={[styles.allText, { color: brand }]}>{TileTexts.allCategories}</Text>
             <MaterialCommunityIcons aria-hidden name="chevron-right" size={14} color={brand} />
           </Pressable>
-          {_buildCircleArrow('chevron-left', scrollLeft, 'Scroll categories left')}
-          {_buildCircleArrow('chevron-right', scrollRight, 'Scroll categories right')}
+          {_buildCircleArrow('chevron-left', scrollLeft, TileTexts.scrollLeft)}
+          {_buildCircleArrow('chevron-right', scrollRight, TileTexts.scrollRight)}
         </View>
       </View>
       <ScrollView

@@ -1,3 +1,4 @@
+import { TileTexts } from '../../../core/strings/category_tiles';
 import { StoreCategory, StoreProduct } from '../../../models/store_models';
 import {
   _bentoPaletteFor,
@@ -46,12 +47,12 @@ describe('_resolveCategories', () => {
     {
       case: 'no products: General',
       names: [],
-      expected: [{ name: 'General', slug: 'general', icon: '📦', id: undefined }],
+      expected: [{ name: TileTexts.generalCategory, slug: 'general', icon: '📦', id: undefined }],
     },
     {
       case: 'only blank names: General',
       names: ['', ' '],
-      expected: [{ name: 'General', slug: 'general', icon: '📦', id: undefined }],
+      expected: [{ name: TileTexts.generalCategory, slug: 'general', icon: '📦', id: undefined }],
     },
   ])('$case', ({ names, expected }) => {
     expect(plain(_resolveCategories({ categories: [], products: productsIn(...names) }))).toEqual(expected);

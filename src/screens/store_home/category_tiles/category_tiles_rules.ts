@@ -1,4 +1,5 @@
 import type { Color } from '../../../core/config/color';
+import { TileTexts } from '../../../core/strings/category_tiles';
 import { StoreCategory, type StoreProduct } from '../../../models/store_models';
 
 export type _BentoPalette = {
@@ -63,7 +64,7 @@ export function _resolveCategories(store: {
     derived.push(new StoreCategory({ name, slug: key.replaceAll(' ', '-'), icon: _resolveCategoryIcon(name) }));
   }
   if (derived.length > 0) return derived;
-  return [new StoreCategory({ name: 'General', slug: 'general', icon: NO_ICON })];
+  return [new StoreCategory({ name: TileTexts.generalCategory, slug: 'general', icon: NO_ICON })];
 }
 
 /** Products whose category name and the tile's name contain one another, ignoring case. */
@@ -83,7 +84,7 @@ export function _formatItemCount(count: number): string {
 
 /** A tile's name for screen readers: the category and its count, which the tile shows apart. */
 export function _tileAccessibilityName(name: string, count: number): string {
-  return `${name === '' ? 'Category' : name}, ${count} ${count === 1 ? 'item' : 'items'}`;
+  return TileTexts.tileName(name, count);
 }
 
 export function _bentoScrollTarget(offset: number, delta: number, maxScrollExtent: number): number {
