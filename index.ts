@@ -43,7 +43,7 @@ const SETUP_STEPS: (() => unknown)[] = [
   () => require('./src/widgets/store_product_card'),
   () => require('./src/screens/store_home/category_tiles/category_tiles'),
   // With the navigation's core.
-  () => require('./src/screens/store_home/home_body'),
+  () => require('./src/screens/store_home/home_body/home_body'),
   () => require('./src/screens/store_home_screen'),
   // With the native stack and its views.
   () => require('./src/navigation/root_stack'),
