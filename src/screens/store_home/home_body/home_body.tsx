@@ -101,6 +101,7 @@ export function HomeBody() {
     if (scrollOffset.current > 0) setScrolled(true);
   }, []);
   const isAtTop = useCallback(() => scrollOffset.current <= 0, []);
+  // Phones pull the list's own refresh control; browsers drag the page (use_pull_to_refresh.web.tsx).
   const pullToRefresh = usePullToRefresh({ isAtTop, onRefresh: startRefresh, isRefreshing, color: primaryColor });
 
   const categories = useMemo(
