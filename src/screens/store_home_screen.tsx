@@ -10,7 +10,7 @@ import { inertUnless } from '../widgets/accessibility';
 import { useBottomBarSpace } from '../widgets/message_bar';
 import { whenIdle } from '../widgets/when_idle';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
-import { HomeBody } from './store_home/home_body';
+import { HomeBody } from './store_home/home_body/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './store_home/placeholder_page';
 import { StoreTitleBar } from './store_home/title_bar';
 

@@ -35,7 +35,7 @@ const SETUP_STEPS: (() => unknown)[] = [
   () => require('../widgets/store_product_card'),
   () => require('../screens/store_home/category_tiles/category_tiles'),
   // With the navigation's core.
-  () => require('../screens/store_home/home_body'),
+  () => require('../screens/store_home/home_body/home_body'),
   () => require('../screens/store_home_screen'),
   // With the native stack and its views.
   () => require('../navigation/root_stack'),

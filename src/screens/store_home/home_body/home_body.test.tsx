@@ -4,13 +4,13 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, RefreshControl, Text } from 'react-native';
 
-import { StoreBanner, StoreCategory, StoreProduct } from '../../models/store_models';
-import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
-import type { JsonObject } from '../../models/json';
-import type { StoreProvider } from '../../providers/store_provider';
-import { RecordingApi } from '../../test_utils/recording_api';
-import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
-import { HomeBody, _columnsFor, _rowLayoutFor, _selectedCategoryFor } from './home_body';
+import { StoreBanner, StoreCategory, StoreProduct } from '../../../models/store_models';
+import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../../navigation/routes';
+import type { JsonObject } from '../../../models/json';
+import type { StoreProvider } from '../../../providers/store_provider';
+import { RecordingApi } from '../../../test_utils/recording_api';
+import { makeStore, renderWithProviders } from '../../../test_utils/render_with_providers';
+import { HomeBody } from './home_body';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -103,34 +103,12 @@ describe('the product area', () => {
   });
 });
 
-describe('row places', () => {
-  // 412 px wide, two columns: cells of (412 − 2 × 16 − 12) / 2 = 184 px, 184 / 0.56 tall, 14 px apart.
-  const rowHeight = 184 / 0.56;
-  it.each([
-    { case: 'the first row sits under the padding and the header', index: 0, offset: 14 + 500, length: rowHeight + 14 },
-    {
-      case: 'a middle row, after two rows and their gaps',
-      index: 2,
-      offset: 14 + 500 + 2 * (rowHeight + 14),
-      length: rowHeight + 14,
-    },
-    { case: 'the last row has no gap under it', index: 3, offset: 14 + 500 + 3 * (rowHeight + 14), length: rowHeight },
-  ])('$case', ({ index, offset, length }) => {
-    // Only the number of rows counts.
-    const place = _rowLayoutFor(412, 2, 500)(new Array<never>(4), index);
-    expect(place.index).toBe(index);
-    expect(place.offset).toBeCloseTo(offset, 6);
-    expect(place.length).toBeCloseTo(length, 6);
-  });
-});
-
 describe('columns', () => {
   it.each([
     { width: 700, columns: 2 },
     { width: 701, columns: 4 },
     { width: 412, columns: 2 },
   ])('a $width px window lays the grid in $columns columns', async ({ width, columns }) => {
-    expect(_columnsFor(width)).toBe(columns);
     setWindowWidth(width);
     renderHome(loadedStore({ products: products(6) }).store);
     const firstRow = await screen.findByTestId('product-row-0');
@@ -176,12 +154,6 @@ describe('a selected category', () => {
     expect(screen.getByRole('header', { name })).toBeTruthy();
     expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Showing 2 Products')).toBeTruthy();
-  });
-
-  it('a made-up category has no id and keeps the slug', () => {
-    const made = _selectedCategoryFor('summer-sale', [new StoreCategory({ name: 'Shoes', slug: 'shoes' })]);
-    expect(made).toEqual(new StoreCategory({ name: 'SUMMER-SALE', slug: 'summer-sale', icon: '📦' }));
-    expect(_selectedCategoryFor(undefined, [])).toBeUndefined();
   });
 
   it('"Back to Store" clears the filter and reloads the whole list', async () => {

@@ -1,0 +1,49 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { css, mixTowardsBlack } from '../../../core/config/color';
+import type { StoreCategory } from '../../../models/store_models';
+import type { StoreProvider } from '../../../providers/store_provider';
+import { CategoryIcon } from '../category_tiles/category_tiles';
+
+/** The banner that stands in for the hero strip and the tiles while a category is chosen. */
+export function _buildSelectedCategoryBanner(
+  store: Pick<StoreProvider, 'primaryColor' | 'products'>,
+  category: StoreCategory,
+) {
+  const brand = store.primaryColor;
+  return (
+    <LinearGradient
+      colors={[css(brand), css(mixTowardsBlack(brand, 0.35))]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={[styles.categoryBanner, { boxShadow: `0px 10px 22px ${css(brand, 0.3)}` }]}
+    >
+      <View style={styles.categoryTitleRow}>
+        <CategoryIcon icon={category.icon} size={30} />
+        <Text accessibilityRole="header" style={styles.categoryName}>
+          {category.name}
+        </Text>
+      </View>
+      <Text style={styles.categoryBlurb}>{`Curated ${category.name} collection & essentials for everyday use.`}</Text>
+      <View style={styles.countPill}>
+        <Text style={styles.countPillText}>{`Showing ${store.products.length} Products`}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  categoryBanner: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 24, alignItems: 'center', gap: 10 },
+  categoryTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexWrap: 'wrap' },
+  categoryName: { flexShrink: 1, color: '#ffffff', fontSize: 26, fontWeight: '900', textAlign: 'center' },
+  categoryBlurb: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12.5, textAlign: 'center', lineHeight: 18 },
+  countPill: {
+    marginTop: 2,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    borderRadius: 999,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  countPillText: { color: '#ffffff', fontSize: 12, fontWeight: '800' },
+});

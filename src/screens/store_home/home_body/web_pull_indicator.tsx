@@ -1,0 +1,51 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
+
+import { css, type Color } from '../../../core/config/color';
+
+/** How far the pull can go, in pixels: the arrow's full travel and turn. */
+export const PULL_MAX = 96;
+
+/** The browsers' pull indicator: an arrow that follows the pull and turns, then a spinner while the store reloads. */
+export function WebPullIndicator({
+  pull,
+  isRefreshing,
+  color,
+}: {
+  pull: Animated.Value;
+  isRefreshing: boolean;
+  color: Color;
+}) {
+  const translateY = isRefreshing ? 16 : pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: [-48, 40] });
+  const rotate = pull.interpolate({ inputRange: [0, PULL_MAX], outputRange: ['0deg', '300deg'] });
+  return (
+    <Animated.View
+      testID="pull-indicator"
+      pointerEvents="none"
+      style={[styles.pullIndicator, { transform: [{ translateY }] }]}
+    >
+      {isRefreshing ? (
+        <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
+      ) : (
+        <Animated.View style={{ transform: [{ rotate }] }}>
+          <MaterialCommunityIcons aria-hidden name="refresh" size={22} color={css(color)} />
+        </Animated.View>
+      )}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pullIndicator: {
+    position: 'absolute',
+    top: 0,
+    alignSelf: 'center',
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 3px 10px rgba(15, 23, 42, 0.18)',
+  },
+});
