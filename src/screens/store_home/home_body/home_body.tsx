@@ -27,6 +27,7 @@ import { BENGALI } from '../../../widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../../widgets/hero_banner_widget';
 import { useMessenger } from '../../../widgets/message_bar';
 import { useIsShown } from '../../../widgets/use_is_shown';
+import { HomeTexts } from '../../../core/strings/store_home';
 import { BentoScrollController } from '../category_tiles/bento_scroll_controller';
 import { BENTO_PAGE_PADDING, _buildBentoCategorySection, type BentoStoreView } from '../category_tiles/category_tiles';
 import { _resolveCategories } from '../category_tiles/category_tiles_rules';
@@ -42,8 +43,6 @@ import { EndSpace, ProductRow, RowGap, rowKey } from './product_grid';
 import { _buildSelectedCategoryBanner } from './selected_category_banner';
 import { usePullToRefresh } from './use_pull_to_refresh';
 
-const EMPTY_STORE_TEXT = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
-const ADDED_SUFFIX = ' কার্টে যুক্ত হয়েছে!';
 const WINDOW_SIZE = 5;
 const MOVING_BATCH = 4;
 
@@ -119,7 +118,7 @@ export function HomeBody() {
   const onAdd = useCallback(
     (product: StoreProduct) => {
       store.addToCart(product);
-      messenger.show(`${product.name}${ADDED_SUFFIX}`, { durationMs: 1000, floating: true });
+      messenger.show(HomeTexts.addedToCart(product.name), { durationMs: 1000, floating: true });
     },
     [store, messenger],
   );
@@ -148,18 +147,18 @@ export function HomeBody() {
         )}
         <View style={styles.headingRow}>
           <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
-            {selected ? `Products in ${selected.name}` : 'Popular Products'}
+            {selected ? HomeTexts.productsIn(selected.name) : HomeTexts.popularProducts}
           </Text>
           {selected ? (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Back to Store"
+              accessibilityLabel={HomeTexts.backToStore}
               onPress={backToStore}
               hitSlop={8}
               style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
             >
               <MaterialCommunityIcons aria-hidden name="arrow-left" size={16} color={brand} />
-              <Text style={[styles.backText, { color: brand }]}>Back to Store</Text>
+              <Text style={[styles.backText, { color: brand }]}>{HomeTexts.backToStore}</Text>
             </Pressable>
           ) : null}
         </View>
@@ -181,12 +180,12 @@ export function HomeBody() {
     () =>
       isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel="Loading products" size="large" color={brand} />
+          <ActivityIndicator accessibilityLabel={HomeTexts.loadingProducts} size="large" color={brand} />
         </View>
       ) : (
         <View style={styles.centred}>
           <Text {...BENGALI} style={styles.emptyText}>
-            {EMPTY_STORE_TEXT}
+            {HomeTexts.emptyStore}
           </Text>
         </View>
       ),

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { css, mixTowardsBlack } from '../../../core/config/color';
 import type { StoreCategory } from '../../../models/store_models';
 import type { StoreProvider } from '../../../providers/store_provider';
+import { HomeTexts } from '../../../core/strings/store_home';
 import { CategoryIcon } from '../category_tiles/category_tiles';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
@@ -25,9 +26,9 @@ export function _buildSelectedCategoryBanner(
           {category.name}
         </Text>
       </View>
-      <Text style={styles.categoryBlurb}>{`Curated ${category.name} collection & essentials for everyday use.`}</Text>
+      <Text style={styles.categoryBlurb}>{HomeTexts.curatedCollection(category.name)}</Text>
       <View style={styles.countPill}>
-        <Text style={styles.countPillText}>{`Showing ${store.products.length} Products`}</Text>
+        <Text style={styles.countPillText}>{HomeTexts.showingProducts(store.products.length)}</Text>
       </View>
     </LinearGradient>
   );

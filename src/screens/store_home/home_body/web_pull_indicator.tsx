@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
 import { css, type Color } from '../../../core/config/color';
+import { HomeTexts } from '../../../core/strings/store_home';
 
 /** How far the pull can go, in pixels: the arrow's full travel and turn. */
 export const PULL_MAX = 96;
@@ -25,7 +26,7 @@ export function WebPullIndicator({
       style={[styles.pullIndicator, { transform: [{ translateY }] }]}
     >
       {isRefreshing ? (
-        <ActivityIndicator accessibilityLabel="Refreshing" size="small" color={css(color)} />
+        <ActivityIndicator accessibilityLabel={HomeTexts.refreshing} size="small" color={css(color)} />
       ) : (
         <Animated.View style={{ transform: [{ rotate }] }}>
           <MaterialCommunityIcons aria-hidden name="refresh" size={22} color={css(color)} />
