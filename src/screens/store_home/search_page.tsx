@@ -5,8 +5,8 @@ import { TextInput } from 'react-native-paper';
 
 import { css } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
 import { StorePaperScope } from '../../core/theme/store_paper_scope';
+import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 
