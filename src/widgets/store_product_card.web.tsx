@@ -74,8 +74,9 @@ const ICON = `font-family:${ICON_FONT};font-weight:normal;font-style:normal;user
 const FILL = 'position:absolute;inset:0;pointer-events:none;';
 
 /** A text role as declarations, as the native card's styles reach the browser. */
-function font({ fontSize, fontWeight, letterSpacing }: TypeRoleStyle): string {
-  return `font-size:${fontSize}px;font-weight:${fontWeight};${letterSpacing === undefined ? '' : `letter-spacing:${letterSpacing}px;`}`;
+function font({ fontSize, fontWeight, letterSpacing, lineHeight }: TypeRoleStyle): string {
+  const px = (property: string, value: number | undefined) => (value === undefined ? '' : `${property}:${value}px;`);
+  return `${px('font-size', fontSize)}font-weight:${fontWeight};${px('letter-spacing', letterSpacing)}${px('line-height', lineHeight)}`;
 }
 
 // Six significant digits, as the native card's inline styles reach the browser; the picture's edge
