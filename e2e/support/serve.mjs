@@ -25,6 +25,7 @@ const sources = [
   'metro',
   'package-lock.json',
   'scripts/finish_web_export.mjs',
+  'scripts/font_samples.mjs',
   'scripts/app_shell.mjs',
   'scripts/split_entry_bundle.mjs',
   'scripts/precompress_web.mjs',

@@ -8,8 +8,9 @@ import { css, type Color } from '../core/config/color';
 import { formatPlainMoney } from '../core/format/money';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CheckoutTexts } from '../core/strings/cart_checkout';
-import { FixedColors } from '../core/theme/fixed_colors';
+import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
 import { StorePaperScope } from '../core/theme/store_paper_scope';
+import { TypeScale } from '../core/theme/type_scale';
 import type { Identifier } from '../models/store_models';
 import { useAnimatedColor } from '../widgets/animated_color';
 import { useIsShown } from '../widgets/use_is_shown';
@@ -107,10 +108,10 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
               accessibilityLabel={CheckoutTexts.back}
               onPress={onBack}
               hitSlop={6}
-              android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
+              android_ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
               style={styles.backButton}
             >
-              <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color="#ffffff" />
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={css(FixedColors.white)} />
             </Pressable>
           ) : null}
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
@@ -171,7 +172,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 aria-disabled={isSubmitting}
                 disabled={isSubmitting}
                 onPress={_submitOrder}
-                android_ripple={{ color: 'rgba(255, 255, 255, 0.2)' }}
+                android_ripple={{ color: SeeThroughColors.rippleOnButton }}
                 style={({ pressed }) => [
                   styles.confirm,
                   { backgroundColor: css(brand) },
@@ -287,48 +288,48 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   backButton: { width: 40, height: 40, marginLeft: -8, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#ffffff', fontSize: 18, fontWeight: '700' },
+  title: { flex: 1, color: css(FixedColors.white), ...TypeScale.barTitle },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { fontSize: 16, color: css(FixedColors.slateText), textAlign: 'center' },
+  emptyText: { ...TypeScale.bodyLarge, color: css(FixedColors.slateText), textAlign: 'center' },
   body: { flex: 1 },
   list: { padding: 16 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     borderRadius: 14,
     paddingVertical: 12,
     paddingLeft: 16,
     paddingRight: 8,
     marginBottom: 10,
-    boxShadow: '0px 1px 4px rgba(15, 23, 42, 0.06)',
+    boxShadow: `0px 1px 4px ${SeeThroughColors.cartLineShadow}`,
   },
   cardText: { flex: 1, minWidth: 0, marginRight: 8 },
-  lineName: { fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },
-  linePrice: { marginTop: 4, fontSize: 13, color: css(FixedColors.slateText) },
+  lineName: { ...TypeScale.button, color: css(FixedColors.nearBlack) },
+  linePrice: { marginTop: 4, ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
   stepButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: '900', color: css(FixedColors.nearBlack) },
+  quantity: { minWidth: 24, textAlign: 'center', ...TypeScale.titleMedium, color: css(FixedColors.nearBlack) },
   panel: {
     marginTop: 8,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     borderRadius: 16,
     borderWidth: 1,
     borderColor: css(FixedColors.slateBorder),
     padding: 16,
     gap: 12,
   },
-  heading: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
-  field: { backgroundColor: '#ffffff' },
+  heading: { ...TypeScale.titleSmall, color: css(FixedColors.nearBlack) },
+  field: { backgroundColor: css(FixedColors.white) },
   // A fixed height makes Paper keep the text inside the outline. The text area below the label is
   // exactly two lines high, so two show and more scroll (a text area scrolls its padding too).
   fieldTwoLines: { height: 66 },
   twoLines: { height: 46, marginTop: 16, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
   fieldOutline: { borderRadius: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  totalLabel: { flexShrink: 1, fontSize: 15, fontWeight: '700', color: css(FixedColors.nearBlack) },
-  totalAmount: { marginLeft: 12, fontSize: 22, fontWeight: '900' },
+  totalLabel: { flexShrink: 1, ...TypeScale.button, color: css(FixedColors.nearBlack) },
+  totalAmount: { marginLeft: 12, ...TypeScale.headline },
   confirm: { height: 52, borderRadius: 12, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   confirmDisabled: { opacity: 0.6 },
   confirmPressed: { opacity: 0.85 },
-  confirmText: { color: '#ffffff', fontSize: 16, fontWeight: '700' },
+  confirmText: { color: css(FixedColors.white), ...TypeScale.titleSmall },
 });

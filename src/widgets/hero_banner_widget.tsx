@@ -17,7 +17,8 @@ import {
 
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
 import { BannerTexts } from '../core/strings/hero_banner';
-import { FixedColors } from '../core/theme/fixed_colors';
+import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
+import { TypeScale } from '../core/theme/type_scale';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
@@ -250,8 +251,8 @@ const styles = StyleSheet.create({
   cardShadow: { flex: 1, borderRadius: 24 },
   card: { flex: 1, borderRadius: 24, overflow: 'hidden', flexDirection: 'row', paddingHorizontal: 16 },
   circle: { position: 'absolute', borderRadius: 999 },
-  circleWhite: { width: 170, height: 170, top: -70, right: -50, backgroundColor: 'rgba(255, 255, 255, 0.1)' },
-  circleBlack: { width: 150, height: 150, bottom: -80, left: -40, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  circleWhite: { width: 170, height: 170, top: -70, right: -50, backgroundColor: SeeThroughColors.bannerLightCircle },
+  circleBlack: { width: 150, height: 150, bottom: -80, left: -40, backgroundColor: SeeThroughColors.bannerDarkCircle },
   textPart: { flex: 55, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 8 },
   badgePill: {
     flexDirection: 'row',
@@ -261,14 +262,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 3,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.18)',
+    backgroundColor: SeeThroughColors.bannerBadge,
   },
-  badgeText: { flexShrink: 1, color: '#ffffff', fontSize: 9, fontWeight: '800', letterSpacing: 0.6 },
-  title: { marginTop: 8, color: '#ffffff', fontSize: 18, lineHeight: 22, fontWeight: '900' },
-  subtitle: { marginTop: 4, color: 'rgba(255, 255, 255, 0.85)', fontSize: 11, lineHeight: 15 },
-  cta: { marginTop: 10, borderRadius: 999, backgroundColor: '#ffffff', overflow: 'hidden' },
+  badgeText: { flexShrink: 1, color: css(FixedColors.white), ...TypeScale.bannerBadge },
+  title: { marginTop: 8, color: css(FixedColors.white), ...TypeScale.brandTitle, lineHeight: 22 },
+  subtitle: { marginTop: 4, color: SeeThroughColors.softTextOnColor, ...TypeScale.captionSmall, lineHeight: 15 },
+  cta: { marginTop: 10, borderRadius: 999, backgroundColor: css(FixedColors.white), overflow: 'hidden' },
   ctaContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 7 },
-  ctaText: { fontSize: 12, fontWeight: '800' },
+  ctaText: { ...TypeScale.pillLabel },
   picturePart: { flex: 45, alignItems: 'center', justifyContent: 'center' },
   pictureFrame: {
     width: 145,
@@ -276,9 +277,9 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
     padding: 8,
     borderRadius: 26,
-    backgroundColor: 'rgba(255, 255, 255, 0.14)',
+    backgroundColor: SeeThroughColors.bannerFrame,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.22)',
+    borderColor: SeeThroughColors.bannerFrameBorder,
   },
   picture: { flex: 1, borderRadius: 20, overflow: 'hidden' },
   fallback: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },

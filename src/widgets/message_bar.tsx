@@ -12,6 +12,9 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { css } from '../core/config/color';
+import { FixedColors } from '../core/theme/fixed_colors';
+import { TypeScale } from '../core/theme/type_scale';
 import { BENGALI } from './accessibility';
 
 export type MessageOptions = {
@@ -112,15 +115,15 @@ const styles = StyleSheet.create({
   floating: {
     marginHorizontal: 16,
     borderRadius: 10,
-    backgroundColor: '#323232',
+    backgroundColor: css(FixedColors.charcoal),
     paddingHorizontal: 16,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: css(FixedColors.black),
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  plain: { backgroundColor: '#323232', paddingHorizontal: 16, paddingTop: 14 },
-  text: { color: '#ffffff', fontSize: 14 },
+  plain: { backgroundColor: css(FixedColors.charcoal), paddingHorizontal: 16, paddingTop: 14 },
+  text: { color: css(FixedColors.white), ...TypeScale.body },
 });

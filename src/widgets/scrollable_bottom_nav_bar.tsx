@@ -17,6 +17,7 @@ import { css, type Color } from '../core/config/color';
 import { withItemCount } from '../core/format/item_count';
 import { NavBarTexts } from '../core/strings/bottom_nav_bar';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { TypeScale } from '../core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
 import { spaceActivates } from './accessibility';
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     height: NAV_BAR_HEIGHT,
     borderRadius: NAV_BAR_HEIGHT / 2,
     borderWidth: 1,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
   },
   // Clip the row to the rounded ends while it scrolls.
   scroller: { borderRadius: NAV_BAR_HEIGHT / 2 },
@@ -257,7 +258,7 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   labelClip: { overflow: 'hidden' },
   labelRoom: { width: LABEL_MAX_WIDTH, flexDirection: 'row', paddingLeft: LABEL_GAP },
-  label: { color: '#ffffff', fontSize: 14, fontWeight: '800' },
+  label: { color: css(FixedColors.white), ...TypeScale.navLabel },
   badge: {
     position: 'absolute',
     top: -7,
@@ -270,5 +271,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  badgeText: { ...TypeScale.countBadge },
 });

@@ -7,6 +7,7 @@ import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
 import { CardTexts } from '../core/strings/product_card';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { TypeScale } from '../core/theme/type_scale';
 import type { StoreProduct } from '../models/store_models';
 import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
 import {
@@ -165,7 +166,7 @@ const paletteStyles = CARD_PALETTES.map((palette) =>
 const CARD_SIDE = 10;
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: '#ffffff', borderRadius: 22, borderWidth: 1 },
+  card: { flex: 1, backgroundColor: css(FixedColors.white), borderRadius: 22, borderWidth: 1 },
   face: {
     flex: 1,
     paddingHorizontal: CARD_SIDE,
@@ -185,17 +186,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 11, fontWeight: '900' },
+  badgeText: { color: css(FixedColors.white), ...TypeScale.cardBadge },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 5, maxWidth: '100%' },
-  category: { flexShrink: 1, fontSize: 9.5, fontWeight: '800', letterSpacing: 1.2 },
-  name: {
-    alignSelf: 'stretch',
-    textAlign: 'center',
-    color: '#0F172A',
-    fontSize: 13,
-    fontWeight: '900',
-    letterSpacing: 0.3,
-  },
+  category: { flexShrink: 1, ...TypeScale.cardCategory },
+  name: { alignSelf: 'stretch', textAlign: 'center', color: css(FixedColors.nearBlack), ...TypeScale.cardName },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   // The spacing also follows the last star, so the count's margin is one less.
   stars: {
@@ -206,8 +200,8 @@ const styles = StyleSheet.create({
     letterSpacing: 1,
     color: css(FixedColors.amber),
   },
-  ratingText: { marginLeft: 3, color: '#64748B', fontSize: 10, fontWeight: '600' },
-  price: { color: '#0F172A', fontSize: 19, fontWeight: '900' },
+  ratingText: { marginLeft: 3, color: css(FixedColors.slateText), ...TypeScale.rating },
+  price: { color: css(FixedColors.nearBlack), ...TypeScale.cardPrice },
   button: {
     marginHorizontal: CARD_SIDE,
     marginBottom: 10,
@@ -218,5 +212,5 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#ffffff', fontSize: 11, fontWeight: '900', letterSpacing: 1 },
+  buttonText: { color: css(FixedColors.white), ...TypeScale.cardButton },
 });

@@ -5,6 +5,7 @@ import { isWebAddress } from '../models/web_address';
 import { css } from '../core/config/color';
 import { CardTexts } from '../core/strings/product_card';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { TypeScale, type TypeRoleStyle } from '../core/theme/type_scale';
 import {
   CARD_PALETTES,
   _addToCartLabel,
@@ -73,6 +74,12 @@ const ONE_LINE = 'max-width:100%;overflow:hidden;text-overflow:ellipsis;white-sp
 const ICON = `font-family:${ICON_FONT};font-weight:normal;font-style:normal;user-select:none;`;
 const FILL = 'position:absolute;inset:0;pointer-events:none;';
 
+/** A text role as declarations, as the native card's styles reach the browser. */
+function font({ fontSize, fontWeight, letterSpacing, lineHeight }: TypeRoleStyle): string {
+  const px = (property: string, value: number | undefined) => (value === undefined ? '' : `${property}:${value}px;`);
+  return `${px('font-size', fontSize)}font-weight:${fontWeight};${px('letter-spacing', letterSpacing)}${px('line-height', lineHeight)}`;
+}
+
 // Six significant digits, as the native card's inline styles reach the browser; the picture's edge
 // then lands on the same sixty-fourth of a pixel.
 function inset(by: number): string {
@@ -89,7 +96,7 @@ function styleSheetText(): string {
       `${p}-p${row} ${p}-dot{background:${css(palette[0], 0.5)};}`,
   );
   return [
-    `${p}{${VIEW}flex:1 1 0%;background-color:#ffffff;border-radius:22px;border-width:1px;border-style:solid;}`,
+    `${p}{${VIEW}flex:1 1 0%;background-color:${css(FixedColors.white)};border-radius:22px;border-width:1px;border-style:solid;}`,
     ...palettes,
     `${p}-v{${VIEW}}`,
     `${p}-t{${TEXT}}`,
@@ -100,7 +107,7 @@ function styleSheetText(): string {
     `${p}-open{position:absolute;inset:0;}`,
     `${p}-frame{width:100%;max-width:${FRAME}px;aspect-ratio:1 / 1;}`,
     `${p}-rim{${FILL}clip-path:${HEX};background:linear-gradient(135deg, var(--pc0), var(--pc1), var(--pc2));}`,
-    `${p}-panel{${inset(INNER_INSET)}clip-path:${HEX};background:linear-gradient(180deg, ${PANEL_COLORS[0]}, ${PANEL_COLORS[1]});}`,
+    `${p}-panel{${inset(INNER_INSET)}clip-path:${HEX};background:linear-gradient(180deg, ${css(PANEL_COLORS[0])}, ${css(PANEL_COLORS[1])});}`,
     `${p}-pic{${inset(PICTURE_INSET)}clip-path:${HEX};overflow:hidden;}`,
     `${p}-pic img{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover;object-position:50% 50%;}`,
     `${p}-icons{position:absolute;inset:0;align-items:center;justify-content:center;pointer-events:none;}`,
@@ -108,20 +115,20 @@ function styleSheetText(): string {
     `${p}-badge{position:absolute;top:-6px;right:-10px;width:${BADGE_SIZE.width}px;height:${BADGE_SIZE.height}px;` +
       'align-items:center;justify-content:center;pointer-events:none;}',
     `${p}-badge-art{${FILL}clip-path:${HEX};background:linear-gradient(to bottom right, var(--pc0), var(--pc2));}`,
-    `${p}-badge-text{color:#ffffff;font-size:11px;font-weight:900;}`,
+    `${p}-badge-text{color:${css(FixedColors.white)};${font(TypeScale.cardBadge)}}`,
     `${p}-cat-row{flex-direction:row;align-items:center;gap:5px;max-width:100%;}`,
     `${p}-dot{width:${DOT_SIZE.width}px;height:${DOT_SIZE.height}px;flex-shrink:0;clip-path:${HEX};}`,
-    `${p}-cat{flex-shrink:1;font-size:9.5px;font-weight:800;letter-spacing:1.2px;color:var(--pc1);}`,
-    `${p}-name{align-self:stretch;text-align:center;color:#0F172A;font-size:13px;font-weight:900;letter-spacing:0.3px;}`,
+    `${p}-cat{flex-shrink:1;${font(TypeScale.cardCategory)}color:var(--pc1);}`,
+    `${p}-name{align-self:stretch;text-align:center;color:${css(FixedColors.nearBlack)};${font(TypeScale.cardName)}}`,
     `${p}-rating{flex-direction:row;align-items:center;}`,
     `${p}-stars{${ICON}font-size:12px;letter-spacing:1px;color:${css(FixedColors.amber)};}`,
-    `${p}-rating-text{margin-left:3px;color:#64748B;font-size:10px;font-weight:600;}`,
-    `${p}-price{color:#0F172A;font-size:19px;font-weight:900;}`,
+    `${p}-rating-text{margin-left:3px;color:${css(FixedColors.slateText)};${font(TypeScale.rating)}}`,
+    `${p}-price{color:${css(FixedColors.nearBlack)};${font(TypeScale.cardPrice)}}`,
     `${p}-add{margin:0 10px 10px 10px;height:${BUTTON_HEIGHT}px;flex-direction:row;align-items:center;justify-content:center;gap:6px;}`,
     `${p}-add:active{opacity:0.85;}`,
     `${p}-add-art{${FILL}clip-path:${buttonPath()};background:linear-gradient(to right, var(--pc0), var(--pc2));}`,
-    `${p}-add-icon{${ICON}font-size:14px;color:#ffffff;}`,
-    `${p}-add-text{color:#ffffff;font-size:11px;font-weight:900;letter-spacing:1px;}`,
+    `${p}-add-icon{${ICON}font-size:14px;color:${css(FixedColors.white)};}`,
+    `${p}-add-text{color:${css(FixedColors.white)};${font(TypeScale.cardButton)}}`,
   ].join('\n');
 }
 

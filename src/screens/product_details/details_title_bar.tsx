@@ -6,6 +6,7 @@ import { css } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 
 type DetailsTitleBarProps = {
   cartCount: number;
@@ -53,7 +54,7 @@ const styles = StyleSheet.create({
   },
   titleBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  title: { flex: 1, textAlign: 'center', ...TypeScale.barTitle, color: css(FixedColors.nearBlack) },
   cartButton: {
     width: 38,
     height: 38,

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 
 const MICROS_PER_SECOND = 1_000_000;
 
@@ -53,8 +54,7 @@ export function FlashSaleCountdown({ initialRemaining = FLASH_SALE_INITIAL_REMAI
 const styles = StyleSheet.create({
   countdown: {
     marginTop: 4,
-    fontSize: 18,
-    fontWeight: '800',
+    ...TypeScale.timer,
     color: css(FixedColors.nearBlack),
     fontVariant: ['tabular-nums'],
   },

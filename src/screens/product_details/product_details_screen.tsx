@@ -10,6 +10,7 @@ import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import type { StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
 import { useStore, useStoreReader } from '../../providers/store_context';
@@ -274,13 +275,13 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   endColumn: { alignItems: 'flex-end' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  name: { flex: 1, fontSize: 22, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  name: { flex: 1, ...TypeScale.productTitle, color: css(FixedColors.nearBlack) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, marginTop: 8 },
-  price: { fontSize: 26, fontWeight: '900', color: css(FixedColors.rose) },
-  oldPrice: { fontSize: 16, color: css(FixedColors.midGrey), textDecorationLine: 'line-through' },
+  price: { ...TypeScale.display, color: css(FixedColors.rose) },
+  oldPrice: { ...TypeScale.bodyLarge, color: css(FixedColors.midGrey), textDecorationLine: 'line-through' },
   ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
   stars: { flexDirection: 'row' },
-  ratingCount: { marginLeft: 8, fontSize: 13, color: css(FixedColors.slateText) },
+  ratingCount: { marginLeft: 8, ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
   spacer: { flex: 1 },
   ratingPill: {
     backgroundColor: css(FixedColors.rose),
@@ -289,10 +290,10 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     marginRight: 8,
   },
-  ratingPillLabel: { color: css(FixedColors.white), fontSize: 12, fontWeight: '700' },
-  veryGood: { color: css(FixedColors.emerald), fontSize: 13, fontWeight: '700' },
-  muted: { fontSize: 13, color: css(FixedColors.slateText) },
-  soldOut: { fontSize: 13, fontWeight: '600', color: css(FixedColors.slateDark) },
+  ratingPillLabel: { color: css(FixedColors.white), ...TypeScale.labelSmall },
+  veryGood: { color: css(FixedColors.emerald), ...TypeScale.label },
+  muted: { ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
+  soldOut: { ...TypeScale.labelSemibold, color: css(FixedColors.slateDark) },
   progressTrack: {
     marginTop: 10,
     width: 120,
@@ -322,7 +323,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityText: { fontSize: 16, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  quantityText: { ...TypeScale.titleSmall, color: css(FixedColors.nearBlack) },
   addToCart: {
     flex: 1,
     height: 48,
@@ -332,5 +333,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addToCartLabel: { color: css(FixedColors.white), fontSize: 15, fontWeight: '700' },
+  addToCartLabel: { color: css(FixedColors.white), ...TypeScale.button },
 });

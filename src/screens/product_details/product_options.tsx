@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { css, type Color } from '../../core/config/color';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import { spaceActivates } from '../../widgets/accessibility';
 
 export const _colorOptions: readonly { color: Color; name: string }[] = [
@@ -82,14 +83,14 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
 
 const styles = StyleSheet.create({
   endColumn: { alignItems: 'flex-end' },
-  optionLabel: { fontSize: 14, fontWeight: '700', color: css(FixedColors.nearBlack), marginBottom: 10 },
+  optionLabel: { ...TypeScale.labelLarge, color: css(FixedColors.nearBlack), marginBottom: 10 },
   optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   colorCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   sizeEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   sizeDot: { width: 16, height: 16, borderRadius: 8 },
   sizeDotSelected: { backgroundColor: css(FixedColors.rose) },
   sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.slateLight) },
-  sizeText: { fontSize: 14, color: css(FixedColors.nearBlack) },
-  sizeTextSelected: { fontWeight: '900' },
-  sizeTextIdle: { fontWeight: '400', color: css(FixedColors.slateText) },
+  sizeText: { color: css(FixedColors.nearBlack) },
+  sizeTextSelected: { ...TypeScale.optionSelected },
+  sizeTextIdle: { ...TypeScale.body, color: css(FixedColors.slateText) },
 });

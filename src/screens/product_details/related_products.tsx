@@ -8,6 +8,7 @@ import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import { type StoreProduct } from '../../models/store_models';
 import { isWebAddress } from '../../models/web_address';
 import { OverlayButton } from '../../widgets/overlay_button';
@@ -152,14 +153,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 12,
   },
-  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack) },
   viewAll: {
     backgroundColor: css(FixedColors.slateDark),
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
   },
-  viewAllLabel: { color: css(FixedColors.white), fontSize: 12, fontWeight: '700' },
+  viewAllLabel: { color: css(FixedColors.white), ...TypeScale.labelSmall },
   row: { height: 235, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, gap: 12 },
   card: {
@@ -173,16 +174,16 @@ const styles = StyleSheet.create({
   cardBody: { padding: 10, justifyContent: 'space-between' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeLabel: { color: css(FixedColors.white), fontSize: 10, fontWeight: '700' },
+  badgeLabel: { color: css(FixedColors.white), ...TypeScale.tag },
   pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
   picture: { width: '100%', height: '100%' },
-  name: { fontSize: 13, fontWeight: '700', color: css(FixedColors.nearBlack) },
+  name: { ...TypeScale.label, color: css(FixedColors.nearBlack) },
   // Room on the right for the add button, which lies over the card's bottom corner.
   prices: { marginTop: 4, marginRight: ADD_BUTTON + 6 },
-  price: { color: css(FixedColors.rose), fontSize: 15, fontWeight: '800' },
+  price: { color: css(FixedColors.rose), ...TypeScale.priceSmall },
   oldPrice: {
     color: css(FixedColors.midGrey),
-    fontSize: 11,
+    ...TypeScale.captionSmall,
     textDecorationLine: 'line-through',
   },
   stars: { flexDirection: 'row', marginTop: 3 },

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { css, type Color } from '../../core/config/color';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import { isWebAddress } from '../../models/web_address';
 import { spaceActivates } from '../../widgets/accessibility';
 
@@ -166,13 +167,13 @@ const LINE_HEIGHT = 20;
 
 const styles = StyleSheet.create({
   panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
-  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 12 },
+  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack), marginBottom: 12 },
   reviewRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
   avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
   reviewBody: { flex: 1, marginLeft: 12 },
   starRow: { flexDirection: 'row' },
-  comment: { marginTop: 4, fontSize: 14, lineHeight: 20, color: css(FixedColors.slateDark) },
-  byline: { marginTop: 4, fontSize: 12, color: css(FixedColors.slateText) },
+  comment: { marginTop: 4, ...TypeScale.body, lineHeight: 20, color: css(FixedColors.slateDark) },
+  byline: { marginTop: 4, ...TypeScale.caption, color: css(FixedColors.slateText) },
   photoFrame: {
     marginTop: 8,
     width: 44,
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
     height: LINE_HEIGHT * 3 + 24,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    fontSize: 14,
+    ...TypeScale.body,
     lineHeight: LINE_HEIGHT,
     color: css(FixedColors.nearBlack),
     backgroundColor: css(FixedColors.slateBackground),
@@ -206,5 +207,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { color: css(FixedColors.white), fontSize: 15, fontWeight: '700' },
+  saveLabel: { color: css(FixedColors.white), ...TypeScale.button },
 });

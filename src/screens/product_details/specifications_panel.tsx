@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { css } from '../../core/config/color';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {
@@ -41,11 +42,11 @@ function _buildSpecCheckRow(text: string) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 17, fontWeight: '800', color: css(FixedColors.nearBlack), marginBottom: 8 },
-  paragraph: { fontSize: 14, lineHeight: 21, color: css(FixedColors.slateText) },
+  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack), marginBottom: 8 },
+  paragraph: { ...TypeScale.body, lineHeight: 21, color: css(FixedColors.slateText) },
   specLines: { marginVertical: 12, gap: 8 },
   specRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  specText: { fontSize: 14, color: css(FixedColors.slateDark) },
+  specText: { ...TypeScale.body, color: css(FixedColors.slateDark) },
   promoTile: {
     marginTop: 16,
     height: 190,
@@ -61,7 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: css(FixedColors.white, 0.45),
   },
   // Dark type: white would vanish on the pale band.
-  promoTitle: { fontSize: 16, fontWeight: '800', color: css(FixedColors.nearBlack) },
+  promoTitle: { ...TypeScale.promoTitle, color: css(FixedColors.nearBlack) },
   promoPlay: {
     marginTop: 8,
     width: 40,

@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { css } from '../../core/config/color';
 import { PlaceholderTexts } from '../../core/strings/placeholder_pages';
 import { FixedColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 
@@ -55,6 +56,6 @@ export function CustomerDashboardPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   circle: { padding: 26, borderRadius: 999 },
-  title: { marginTop: 22, fontSize: 22, fontWeight: '900', color: css(FixedColors.nearBlack) },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: css(FixedColors.midGrey), textAlign: 'center' },
+  title: { marginTop: 22, ...TypeScale.headline, color: css(FixedColors.nearBlack) },
+  message: { marginTop: 8, ...TypeScale.body, lineHeight: 20, color: css(FixedColors.midGrey), textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import { css } from '../../core/config/color';
 import { SearchTexts } from '../../core/strings/search_page';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { StorePaperScope } from '../../core/theme/store_paper_scope';
+import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 
@@ -64,8 +65,8 @@ export function SearchPage({ onSubmitted }: SearchPageProps) {
 const styles = StyleSheet.create({
   // The floating bottom bar covers the last 90 points.
   page: { flex: 1, padding: 16, paddingBottom: 90 },
-  field: { backgroundColor: '#ffffff' },
+  field: { backgroundColor: css(FixedColors.white) },
   outline: { borderRadius: 30 },
   hint: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hintText: { marginTop: 12, fontSize: 15, color: css(FixedColors.midGrey), textAlign: 'center' },
+  hintText: { marginTop: 12, ...TypeScale.bodyMedium, color: css(FixedColors.midGrey), textAlign: 'center' },
 });

@@ -6,7 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { css, type Color } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
 import { HomeTexts } from '../../core/strings/store_home';
-import { FixedColors } from '../../core/theme/fixed_colors';
+import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
+import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
 import { languageOf } from '../../widgets/accessibility';
@@ -52,10 +53,10 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
           accessibilityLabel={cartButtonLabel(count)}
           onPress={onCartPress}
           hitSlop={6}
-          android_ripple={{ color: 'rgba(255, 255, 255, 0.25)', borderless: true }}
+          android_ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
           style={({ pressed }) => [styles.cartButton, pressed && styles.cartButtonPressed]}
         >
-          <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color="#ffffff" />
+          <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color={css(FixedColors.white)} />
           {count > 0 ? (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{String(count)}</Text>
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 9,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     marginRight: 12,
     alignItems: 'center',
     justifyContent: 'center',
@@ -100,10 +101,10 @@ const styles = StyleSheet.create({
   },
   iconPicture: { width: 30, height: 30 },
   titles: { flex: 1, minWidth: 0 },
-  name: { color: '#ffffff', fontSize: 18, fontWeight: '900' },
-  slogan: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 12, marginTop: 1 },
+  name: { color: css(FixedColors.white), ...TypeScale.brandTitle },
+  slogan: { color: SeeThroughColors.sloganText, ...TypeScale.caption, marginTop: 1 },
   cartButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  cartButtonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  cartButtonPressed: { backgroundColor: SeeThroughColors.pressedOnBrand },
   // Anchored at its right end, a long count grows towards the screen's inside (six digits still fit).
   badge: {
     position: 'absolute',
@@ -117,5 +118,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#ffffff', fontSize: 10, fontWeight: '800', lineHeight: 12 },
+  badgeText: { color: css(FixedColors.white), ...TypeScale.countBadge },
 });

@@ -76,8 +76,8 @@ function FrameGradients({ rimId, panelId, palette }: { rimId: string; panelId: s
         y2={FRAME - INNER_INSET}
         gradientUnits="userSpaceOnUse"
       >
-        <Stop offset={0} stopColor={PANEL_COLORS[0]} />
-        <Stop offset={1} stopColor={PANEL_COLORS[1]} />
+        <Stop offset={0} stopColor={css(PANEL_COLORS[0])} />
+        <Stop offset={1} stopColor={css(PANEL_COLORS[1])} />
       </LinearGradient>
     </Defs>
   );

@@ -14,7 +14,8 @@ import {
 
 import { css, type Color } from '../../../core/config/color';
 import { TileTexts } from '../../../core/strings/category_tiles';
-import { FixedColors } from '../../../core/theme/fixed_colors';
+import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
+import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreCategory, StoreProduct } from '../../../models/store_models';
 import { OverlayButton } from '../../../widgets/overlay_button';
 import { RemotePicture } from '../../../widgets/remote_picture';
@@ -237,18 +238,18 @@ const styles = StyleSheet.create({
   // caption and the link wrap between their words, and the title never breaks inside one.
   headerLeft: { flexShrink: 1, minWidth: 'auto' },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  caption: { fontSize: 10, fontWeight: '800', letterSpacing: 1.4 },
-  title: { marginTop: 2, color: '#0F172A', fontSize: 22, fontWeight: '900' },
+  caption: { ...TypeScale.overline },
+  title: { marginTop: 2, color: css(FixedColors.nearBlack), ...TypeScale.headline },
   headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
   allLink: { flexShrink: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
-  allText: { flexShrink: 1, minWidth: 'auto', fontSize: 12, fontWeight: '700', textAlign: 'right' },
+  allText: { flexShrink: 1, minWidth: 'auto', ...TypeScale.labelSmall, textAlign: 'right' },
   arrow: {
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     borderWidth: 1,
-    borderColor: '#E2E8F0',
+    borderColor: css(FixedColors.slateBorder),
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -258,21 +259,21 @@ const styles = StyleSheet.create({
   tile: {
     width: 185,
     padding: 14,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: '#E2E8F0',
-    boxShadow: '0px 6px 14px rgba(0, 0, 0, 0.05)',
+    borderColor: css(FixedColors.slateBorder),
+    boxShadow: `0px 6px 14px ${SeeThroughColors.tileShadow}`,
   },
   tileFace: { justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconBox: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   countBox: { minWidth: 52, paddingHorizontal: 8, paddingVertical: 5, borderRadius: 14, alignItems: 'center' },
-  countText: { fontSize: 17, fontWeight: '900' },
-  countCaption: { fontSize: 8, fontWeight: '800', letterSpacing: 1 },
+  countText: { ...TypeScale.statValue },
+  countCaption: { ...TypeScale.microCaption },
   // Dark enough to read at this size on white.
-  collection: { color: '#64748B', fontSize: 9, fontWeight: '700', letterSpacing: 1.4 },
-  tileName: { marginTop: 2, color: '#0F172A', fontSize: 16, fontWeight: '900' },
+  collection: { color: css(FixedColors.slateText), ...TypeScale.overlineSmall },
+  tileName: { marginTop: 2, color: css(FixedColors.nearBlack), ...TypeScale.titleMedium },
   explore: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,5 +282,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 12,
   },
-  exploreText: { color: '#ffffff', fontSize: 10, fontWeight: '900', letterSpacing: 1.2 },
+  exploreText: { color: css(FixedColors.white), ...TypeScale.tileAction },
 });
