@@ -4,6 +4,9 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, RefreshControl, Text } from 'react-native';
 
+import { TileTexts } from '../../../core/strings/category_tiles';
+import { CardTexts } from '../../../core/strings/product_card';
+import { HomeTexts } from '../../../core/strings/store_home';
 import { StoreBanner, StoreCategory, StoreProduct } from '../../../models/store_models';
 import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../../navigation/routes';
 import type { JsonObject } from '../../../models/json';
@@ -49,7 +52,6 @@ function renderHome(store: StoreProvider) {
 /** A card's button is named by the product, its price and its badge. */
 const CARD_NAME = /^Item \d+, ৳/;
 const cards = () => screen.queryAllByRole('button', { name: CARD_NAME });
-const EMPTY_STORE = 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।';
 
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
@@ -66,22 +68,22 @@ describe('the product area', () => {
     const { store } = loadedStore({ products: products(4) });
     store.isLoading = true;
     renderHome(store);
-    expect(await screen.findByLabelText('Loading products')).toBeTruthy();
+    expect(await screen.findByLabelText(HomeTexts.loadingProducts)).toBeTruthy();
     expect(cards()).toHaveLength(0);
-    expect(screen.queryByText(EMPTY_STORE)).toBeNull();
+    expect(screen.queryByText(HomeTexts.emptyStore)).toBeNull();
   });
 
   it('a store without products shows the empty-store text', async () => {
     renderHome(loadedStore().store);
-    expect(await screen.findByText(EMPTY_STORE)).toBeTruthy();
-    expect(screen.queryByLabelText('Loading products')).toBeNull();
+    expect(await screen.findByText(HomeTexts.emptyStore)).toBeTruthy();
+    expect(screen.queryByLabelText(HomeTexts.loadingProducts)).toBeNull();
   });
 
   it('a loaded store shows the hero banner, the tiles, the heading and one card per product', async () => {
     renderHome(loadedStore({ products: products(3) }).store);
-    expect(await screen.findByText('Popular Products')).toBeTruthy();
+    expect(await screen.findByText(HomeTexts.popularProducts)).toBeTruthy();
     expect(screen.getByText('Korvel')).toBeTruthy();
-    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(screen.getByText(TileTexts.title)).toBeTruthy();
     // The tile derived from the products: its count is in its name, and shown (to the eye only) on it.
     expect(screen.getByRole('button', { name: 'Shoes, 3 items' })).toBeTruthy();
     expect(screen.getByText('03', { includeHiddenElements: true })).toBeTruthy();
@@ -91,12 +93,12 @@ describe('the product area', () => {
       'Item 2, ৳101, 40% off',
       'Item 3, ৳102, 29% off',
     ]);
-    expect(screen.queryByText('Back to Store')).toBeNull();
+    expect(screen.queryByText(HomeTexts.backToStore)).toBeNull();
   });
 
   it('renders only the first rows of a long list', async () => {
     renderHome(loadedStore({ products: products(500) }).store);
-    await screen.findByText('Popular Products');
+    await screen.findByText(HomeTexts.popularProducts);
     const shown = cards().length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(60);
@@ -135,14 +137,14 @@ describe('a selected category', () => {
       selectedCategory: 'shoes',
     });
     renderHome(store);
-    expect(await screen.findByText('Products in Shoes')).toBeTruthy();
-    expect(screen.getByText('Showing 12 Products')).toBeTruthy();
-    expect(screen.getByText('Curated Shoes collection & essentials for everyday use.')).toBeTruthy();
+    expect(await screen.findByText(HomeTexts.productsIn('Shoes'))).toBeTruthy();
+    expect(screen.getByText(HomeTexts.showingProducts(12))).toBeTruthy();
+    expect(screen.getByText(HomeTexts.curatedCollection('Shoes'))).toBeTruthy();
     // The icon is decoration: shown, but not read out.
     expect(screen.getByText('👟', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('👟')).toBeNull();
     expect(screen.queryByText('Big Sale')).toBeNull();
-    expect(screen.queryByText('Categories')).toBeNull();
+    expect(screen.queryByText(TileTexts.title)).toBeNull();
   });
 
   it.each([
@@ -150,16 +152,16 @@ describe('a selected category', () => {
     { slug: 'kids-corner', name: 'KIDS-CORNER', icon: '🧸' },
   ])('$slug, matching no tile, is shown as $name with the keyword icon $icon', async ({ slug, name, icon }) => {
     renderHome(loadedStore({ products: products(2), selectedCategory: slug }).store);
-    expect(await screen.findByText(`Products in ${name}`)).toBeTruthy();
+    expect(await screen.findByText(HomeTexts.productsIn(name))).toBeTruthy();
     expect(screen.getByRole('header', { name })).toBeTruthy();
     expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('Showing 2 Products')).toBeTruthy();
+    expect(screen.getByText(HomeTexts.showingProducts(2))).toBeTruthy();
   });
 
   it('"Back to Store" clears the filter and reloads the whole list', async () => {
     const { store, api } = loadedStore({ products: products(2), selectedCategory: 'shoes' });
     renderHome(store);
-    await userEvent.press(await screen.findByRole('button', { name: 'Back to Store' }));
+    await userEvent.press(await screen.findByRole('button', { name: HomeTexts.backToStore }));
     expect(store.selectedCategory).toBeUndefined();
     expect(api.productRequests).toEqual([{ category: undefined, search: '' }]);
   });
@@ -174,10 +176,10 @@ describe('tiles', () => {
     await userEvent.press(await screen.findByRole('button', { name: 'T Shirt, 2 items' }));
     expect(api.productRequests).toEqual([{ category: 't-shirt', search: '' }]);
     // After the reload the page switches to the category's banner.
-    expect(await screen.findByText('Products in T Shirt')).toBeTruthy();
-    expect(screen.getByText('Showing 1 Products')).toBeTruthy();
-    await userEvent.press(screen.getByRole('button', { name: 'Back to Store' }));
-    await userEvent.press(await screen.findByRole('button', { name: 'All Categories' }));
+    expect(await screen.findByText(HomeTexts.productsIn('T Shirt'))).toBeTruthy();
+    expect(screen.getByText(HomeTexts.showingProducts(1))).toBeTruthy();
+    await userEvent.press(screen.getByRole('button', { name: HomeTexts.backToStore }));
+    await userEvent.press(await screen.findByRole('button', { name: TileTexts.allCategories }));
     expect(api.productRequests.at(-1)).toEqual({ category: undefined, search: '' });
   });
 
@@ -185,8 +187,8 @@ describe('tiles', () => {
     const { store } = loadedStore({ products: products(1) });
     store.searchQuery = 'item';
     renderHome(store);
-    expect(await screen.findByText('Popular Products')).toBeTruthy();
-    expect(screen.getByText('Categories')).toBeTruthy();
+    expect(await screen.findByText(HomeTexts.popularProducts)).toBeTruthy();
+    expect(screen.getByText(TileTexts.title)).toBeTruthy();
     expect(screen.getByText('Korvel')).toBeTruthy();
   });
 });
@@ -195,10 +197,10 @@ describe('cards', () => {
   it('ADD TO CART adds one unit per press and confirms each in a floating bar', async () => {
     const { store } = loadedStore({ products: products(2) });
     renderHome(store);
-    const first = (await screen.findAllByText('ADD TO CART'))[0];
+    const first = (await screen.findAllByText(CardTexts.addToCart))[0];
     await userEvent.press(first);
     expect(store.cartCount).toBe(1);
-    expect(await screen.findByText('Item 1 কার্টে যুক্ত হয়েছে!')).toBeTruthy();
+    expect(await screen.findByText(HomeTexts.addedToCart('Item 1'))).toBeTruthy();
     await userEvent.press(first);
     expect(store.cartItems).toHaveLength(1);
     expect(store.cartItems[0].quantity).toBe(2);
@@ -224,7 +226,7 @@ describe('pull to refresh', () => {
         }),
     );
     renderHome(store);
-    await screen.findByText('Popular Products');
+    await screen.findByText(HomeTexts.popularProducts);
     const control = () => screen.UNSAFE_getByType(RefreshControl);
     expect(control().props.refreshing).toBe(false);
     await act(async () => control().props.onRefresh());

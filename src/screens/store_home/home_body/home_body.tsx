@@ -19,6 +19,7 @@ import {
 
 import { css } from '../../../core/config/color';
 import { FixedColors } from '../../../core/theme/fixed_colors';
+import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreProduct } from '../../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../../navigation/routes';
 import { useStoreReader, useStoreSelector } from '../../../providers/store_context';
@@ -237,10 +238,10 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   // Words stay whole (`minWidth: 'auto'` is the longest word in browsers); the link wraps first.
-  heading: { flexShrink: 1, minWidth: 'auto', color: '#0F172A', fontSize: 20, fontWeight: '900' },
+  heading: { flexShrink: 1, minWidth: 'auto', color: css(FixedColors.nearBlack), ...TypeScale.sectionTitle },
   backLink: { flexShrink: 100, minWidth: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
-  backText: { flexShrink: 1, minWidth: 'auto', fontSize: 13, fontWeight: '700' },
+  backText: { flexShrink: 1, minWidth: 'auto', ...TypeScale.label },
   pressed: { opacity: 0.7 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: css(FixedColors.midGrey), fontSize: 14, textAlign: 'center', lineHeight: 22 },
+  emptyText: { color: css(FixedColors.midGrey), ...TypeScale.body, textAlign: 'center', lineHeight: 22 },
 });

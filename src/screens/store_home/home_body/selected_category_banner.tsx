@@ -5,6 +5,8 @@ import { css, mixTowardsBlack } from '../../../core/config/color';
 import type { StoreCategory } from '../../../models/store_models';
 import type { StoreProvider } from '../../../providers/store_provider';
 import { HomeTexts } from '../../../core/strings/store_home';
+import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
+import { TypeScale } from '../../../core/theme/type_scale';
 import { CategoryIcon } from '../category_tiles/category_tiles';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
@@ -37,14 +39,14 @@ export function _buildSelectedCategoryBanner(
 const styles = StyleSheet.create({
   categoryBanner: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 24, alignItems: 'center', gap: 10 },
   categoryTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexWrap: 'wrap' },
-  categoryName: { flexShrink: 1, color: '#ffffff', fontSize: 26, fontWeight: '900', textAlign: 'center' },
-  categoryBlurb: { color: 'rgba(255, 255, 255, 0.85)', fontSize: 12.5, textAlign: 'center', lineHeight: 18 },
+  categoryName: { flexShrink: 1, color: css(FixedColors.white), ...TypeScale.display, textAlign: 'center' },
+  categoryBlurb: { color: SeeThroughColors.softTextOnColor, ...TypeScale.blurb, textAlign: 'center' },
   countPill: {
     marginTop: 2,
     paddingHorizontal: 14,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: SeeThroughColors.pillOnColor,
   },
-  countPillText: { color: '#ffffff', fontSize: 12, fontWeight: '800' },
+  countPillText: { color: css(FixedColors.white), ...TypeScale.pillLabel },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
 import { css, type Color } from '../../../core/config/color';
 import { HomeTexts } from '../../../core/strings/store_home';
+import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
 
 /** How far the pull can go, in pixels: the arrow's full travel and turn. */
 export const PULL_MAX = 96;
@@ -44,9 +45,9 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#ffffff',
+    backgroundColor: css(FixedColors.white),
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 3px 10px rgba(15, 23, 42, 0.18)',
+    boxShadow: `0px 3px 10px ${SeeThroughColors.pullIndicatorShadow}`,
   },
 });
