@@ -52,6 +52,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Packages first, then the app's own modules (the farther before the nearer), each in alphabetical
+    // order. Imports for their side effects are left where they are, since their order can matter.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          // One block for the app's own modules: parents (however far up) before siblings.
+          pathGroups: [
+            { pattern: '{..,../..,../../..,../../../..}/**', group: 'internal', position: 'before' },
+            { pattern: './**', group: 'internal', position: 'after' },
+          ],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.tsx'],
     ignores: TEST_FILES,
     plugins: { a11y: accessibility },

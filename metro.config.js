@@ -1,5 +1,6 @@
 const fs = require('fs');
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 // Browsers that honour this comment compile the whole entry bundle up front, on a background thread

@@ -2,9 +2,9 @@
 // one tsx already ships) once for Node and once for the browser, where the key-value store is
 // localStorage as on the web build.
 import { existsSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { writeFile } from 'node:fs/promises';
 
 import { build } from 'esbuild';
 

@@ -1,9 +1,9 @@
 // One measured visit of one target in a fresh browser context: load, blocking time and script
 // bytes, then (for the app) a tap on a card's add button, the scroll through the grid, and the
 // renders while the details screen's countdown ticks.
-import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright';
 

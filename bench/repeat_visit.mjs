@@ -4,8 +4,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { median, round } from './report.mjs';
 import { VIEWPORT } from './measure.mjs';
+import { median, round } from './report.mjs';
 
 const PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 const QUIET_MS = 500;

@@ -4,6 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { compositionOfExport } from './bundle_composition.mjs';
 import { cartSaveInBrowser, cartSaveInNode } from './cart_save.mjs';
 import {
   countdownRenders,
@@ -14,6 +15,7 @@ import {
   tapToBadge,
   VIEWPORT,
 } from './measure.mjs';
+import { repeatVisit, summariseRepeatVisits } from './repeat_visit.mjs';
 import {
   judgeGoals,
   judgeScrollGoals,
@@ -26,9 +28,7 @@ import {
   summarise,
   TARGETS,
 } from './report.mjs';
-import { repeatVisit, summariseRepeatVisits } from './repeat_visit.mjs';
 import { exportAll, exportBaseline, mappedAppDir, originOf, productsOf, startServers, targetsFor } from './setup.mjs';
-import { compositionOfExport } from './bundle_composition.mjs';
 
 const CPU_SLOWDOWN = 4;
 const MESSAGE_BAR_MS = 1200;

@@ -3,6 +3,7 @@
 // the same: no arbitrary loads ever, local networking only for a local build.
 const fs = require('fs');
 const path = require('path');
+
 const { withAndroidManifest, withDangerousMod, withGradleProperties, withInfoPlist } = require('expo/config-plugins');
 
 const { LOCAL_HOSTS } = require('../src/core/config/local_hosts');

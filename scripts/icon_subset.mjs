@@ -6,6 +6,7 @@ import { readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+
 import subsetFont from 'subset-font';
 
 const SETS = ['MaterialCommunityIcons', 'MaterialIcons'];

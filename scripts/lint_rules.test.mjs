@@ -135,3 +135,40 @@ describe('accessibility rules', () => {
     });
   }
 });
+
+describe('import order', () => {
+  const orderRuleFor = async (code) => {
+    const [result] = await eslint.lintText(`${code}\nexport const used = [a, b, c];\n`, {
+      filePath: 'src/screens/order_probe.ts',
+    });
+    return result.messages.filter((message) => message.ruleId === 'import/order').length > 0;
+  };
+  const cases = [
+    // [imports, whether the order rule refuses them]
+    [
+      "import { a } from 'react';\n\nimport { b } from '../core/config/color';\nimport { c } from './paper_screens';",
+      false,
+    ],
+    [
+      "import { b } from '../core/config/color';\nimport { a } from 'react';\nimport { c } from './paper_screens';",
+      true,
+    ],
+    [
+      "import { a } from 'react';\n\nimport { c } from './paper_screens';\nimport { b } from '../core/config/color';",
+      true,
+    ],
+    [
+      "import { a } from 'react';\nimport { b } from '../core/config/color';\nimport { c } from './paper_screens';",
+      true,
+    ],
+    [
+      "import { a } from 'react';\n\nimport { b } from '../widgets/message_bar';\nimport { c } from '../core/config/color';",
+      true,
+    ],
+  ];
+  for (const [code, isRefused] of cases) {
+    test(`${JSON.stringify(code)} ${isRefused ? 'is refused' : 'passes'}`, async () => {
+      assert.equal(await orderRuleFor(code), isRefused);
+    });
+  }
+});

@@ -1,5 +1,6 @@
 // The floor is its own small project inside the repository; its packages come from the root install.
 const path = require('path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const repoRoot = path.resolve(__dirname, '..', '..');

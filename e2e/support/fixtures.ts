@@ -1,10 +1,10 @@
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { NavBarTexts } from '../../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../../src/core/strings/cart_checkout';
 import { CommonTexts } from '../../src/core/strings/common';
 import { MessageTexts } from '../../src/core/strings/messages';
-import { NavBarTexts } from '../../src/core/strings/bottom_nav_bar';
 import { DetailsTexts } from '../../src/core/strings/product_details';
 import { HomeTexts } from '../../src/core/strings/store_home';
 import { baseUrl, korvel, type E2ETenant } from './env';

@@ -12,12 +12,12 @@ import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
 import { StorePaperScope } from '../core/theme/store_paper_scope';
 import { TypeScale } from '../core/theme/type_scale';
 import type { Identifier } from '../models/store_models';
-import { useAnimatedColor } from '../widgets/animated_color';
-import { useIsShown } from '../widgets/use_is_shown';
 import type { RootScreenProps } from '../navigation/routes';
 import { useStore, useStoreReader } from '../providers/store_context';
 import { BENGALI, QuantityValue } from '../widgets/accessibility';
+import { useAnimatedColor } from '../widgets/animated_color';
 import { useMessenger } from '../widgets/message_bar';
+import { useIsShown } from '../widgets/use_is_shown';
 
 const MESSAGE_MS = 4000;
 // Edge-to-edge Android no longer resizes the window for the keyboard; the browser handles it itself.

@@ -1,5 +1,5 @@
-import type { JsonObject } from '../models/json';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
+import type { JsonObject } from '../models/json';
 
 /** An API that answers every product request with `products` and remembers what was asked. */
 export class RecordingApi extends StorefrontApiService {

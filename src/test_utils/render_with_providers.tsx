@@ -4,9 +4,9 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRoot } from '../main';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { buildStoreTheme } from '../core/theme/store_theme';
+import { AppRoot } from '../main';
 import { StoreRoot } from '../providers/store_context';
 import { StoreProvider, type KeyValueStore } from '../providers/store_provider';
 import { MessageBarProvider } from '../widgets/message_bar';

@@ -2,11 +2,11 @@
 // hosts of a local build, nothing in the clear for any other build, and 64-bit Arm only.
 // Runs on Node's test runner: node --import tsx --test tests/android/android_prebuild.test.ts
 
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
 

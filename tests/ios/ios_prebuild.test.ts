@@ -2,11 +2,11 @@
 // loads, and allows local networking only in a build whose store domain is a local host.
 // Runs on Node's test runner: node --import tsx --test tests/ios/ios_prebuild.test.ts
 
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 
 import plist from '@expo/plist';
 

@@ -2,12 +2,12 @@
 // bundle, so that code that only works in browsers cannot break the phones' build unnoticed.
 // Runs on Node's test runner: node --import tsx --test tests/native/native_bundles.test.ts
 
+import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
-import assert from 'node:assert/strict';
 
 import { expoEnv, root } from '../support/project_copy';
 

@@ -1,7 +1,7 @@
-import { buildEnv } from '../config/build_env';
 import { CartItem, StoreProduct } from '../../models/store_models';
-import { MessageTexts } from '../strings/messages';
 import { startTestServer, type TestServer } from '../../test_utils/test_server';
+import { buildEnv } from '../config/build_env';
+import { MessageTexts } from '../strings/messages';
 import {
   encodeQueryComponent,
   OrderConnectionError,

@@ -1,7 +1,7 @@
-import { StoreEnvConfig } from '../config/store_env_config';
-import { MessageTexts } from '../strings/messages';
 import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
 import type { CartItem } from '../../models/store_models';
+import { StoreEnvConfig } from '../config/store_env_config';
+import { MessageTexts } from '../strings/messages';
 import { decodeBody } from './body_decoding';
 
 export type OrderBody = { [key: string]: JsonWritable };

@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StoreProduct } from '../../models/store_models';
 import { productRoutes, type RootStackParamList } from '../../navigation/routes';
 import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
-import { ProductDetailsRoute } from './product_details_screen';
 import { FLASH_SALE_INITIAL_REMAINING, FlashSaleCountdown, _formatCountdown } from './flash_sale_countdown';
+import { ProductDetailsRoute } from './product_details_screen';
 import { ReviewForm } from './reviews';
 
 // The review form is a plain child of the screen: it renders exactly when the screen does.

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 
 import { css } from '../../../core/config/color';
+import { HomeTexts } from '../../../core/strings/store_home';
 import { FixedColors } from '../../../core/theme/fixed_colors';
 import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreProduct } from '../../../models/store_models';
@@ -28,7 +29,6 @@ import { BENGALI } from '../../../widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../../widgets/hero_banner_widget';
 import { useMessenger } from '../../../widgets/message_bar';
 import { useIsShown } from '../../../widgets/use_is_shown';
-import { HomeTexts } from '../../../core/strings/store_home';
 import { BentoScrollController } from '../category_tiles/bento_scroll_controller';
 import { BENTO_PAGE_PADDING, _buildBentoCategorySection, type BentoStoreView } from '../category_tiles/category_tiles';
 import { _resolveCategories } from '../category_tiles/category_tiles_rules';

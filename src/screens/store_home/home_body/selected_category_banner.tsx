@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { css, mixTowardsBlack } from '../../../core/config/color';
-import type { StoreCategory } from '../../../models/store_models';
-import type { StoreProvider } from '../../../providers/store_provider';
 import { HomeTexts } from '../../../core/strings/store_home';
 import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
 import { TypeScale } from '../../../core/theme/type_scale';
+import type { StoreCategory } from '../../../models/store_models';
+import type { StoreProvider } from '../../../providers/store_provider';
 import { CategoryIcon } from '../category_tiles/category_tiles';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
