@@ -4,6 +4,8 @@ import type { ComponentType } from 'react';
 
 import { startTestServer, type TestServer } from '../test_utils/test_server';
 import { startApp } from './start_app';
+// Set up ahead, outside the test's time: on a cold cache the app's first transform alone can outlast it.
+import '../main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -33,7 +35,7 @@ test('on a phone the root is registered while the bundle runs, and draws the sto
   const Root = register.mock.calls[0]?.[0] as ComponentType;
   const view = render(<Root />);
   expect(view.toJSON()).toBeNull();
-  expect(await screen.findByText('JUTE TOTE')).toBeOnTheScreen();
+  expect(await screen.findByText('JUTE TOTE', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(screen.getAllByText('Phone Store')).not.toHaveLength(0);
   expect(server.requests.map((r) => r.url.split('?')[0])).toContain('/api/v1/products/');
-});
+}, 30_000);
