@@ -95,21 +95,25 @@ const ratio = (value, floor) =>
         : '∞'
       : `${(value / floor).toFixed(2)}×`;
 
+/** One goal's row: the figure against its bound (at most, or with `isAtLeast` at least), and by how much it misses. */
+function goalRow(text, value, bound, unit, isAtLeast = false) {
+  const met = value === null || bound === null ? null : isAtLeast ? value >= bound : value <= bound;
+  return {
+    goal: text,
+    value: round(value, 2),
+    bound: round(bound, 2),
+    unit,
+    met,
+    missBy: met === false ? round(Math.abs(value - bound), 2) : null,
+    missByShare: met === false && bound > 0 ? round(value / bound, 2) : null,
+    ...(isAtLeast ? { isAtLeast } : {}),
+  };
+}
+
 /** Goals: each with the figure, the bound, whether it holds, and by how much it misses. */
 export function judgeGoals(summary, renders, cartSave) {
   const goals = [];
-  const add = (text, value, bound, unit) => {
-    const met = value === null || bound === null ? null : value <= bound;
-    goals.push({
-      goal: text,
-      value: round(value, 2),
-      bound: round(bound, 2),
-      unit,
-      met,
-      missBy: met === false ? round(value - bound, 2) : null,
-      missByShare: met === false && bound > 0 ? round(value / bound, 2) : null,
-    });
-  };
+  const add = (...goal) => goals.push(goalRow(...goal));
   for (const network of Object.keys(summary)) {
     const app = summary[network].app;
     const floor = summary[network].framework;
@@ -146,19 +150,7 @@ export function judgeGoals(summary, renders, cartSave) {
 /** Scrolling, per catalogue size and network: faster than the plain floor by half, no frame over 100 ms, no slower to the end. */
 export function judgeScrollGoals(scrollSummary) {
   const goals = [];
-  const add = (text, value, bound, unit, isAtLeast = false) => {
-    const met = value === null || bound === null ? null : isAtLeast ? value >= bound : value <= bound;
-    goals.push({
-      goal: text,
-      value: round(value, 2),
-      bound: round(bound, 2),
-      unit,
-      met,
-      missBy: met === false ? round(Math.abs(value - bound), 2) : null,
-      missByShare: met === false && bound > 0 ? round(value / bound, 2) : null,
-      ...(isAtLeast ? { isAtLeast } : {}),
-    });
-  };
+  const add = (...goal) => goals.push(goalRow(...goal));
   for (const [count, summary] of Object.entries(scrollSummary)) {
     for (const [network, byTarget] of Object.entries(summary)) {
       const app = byTarget.app;
