@@ -19,7 +19,6 @@ import {
   expect,
   fillCheckout,
   isWholePrice,
-  MESSAGES,
   messageBar,
   openStore,
   ordersOf,
@@ -190,7 +189,7 @@ test.describe('every screen answers to assistive technology', () => {
     await expect(page.getByRole('button', { name: CheckoutTexts.confirming })).toHaveAttribute('aria-busy', 'true');
     await check('cart, during an order');
     releaseOrder();
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     await check('cart, empty');
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((where) => [where, []])));
@@ -226,7 +225,7 @@ test.describe('every screen answers to assistive technology', () => {
     // The pictures carry the product's name; the messages are marked as Bengali.
     await expect(page.getByRole('img', { name: product.name, exact: true }).first()).toBeAttached();
     await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
-    await expect(messageBar(page).locator('[lang="bn"]')).toHaveText(MESSAGES.addedUnits(2, product.name));
+    await expect(messageBar(page).locator('[lang="bn"]')).toHaveText(DetailsTexts.unitsAdded(2, product.name));
   });
 });
 
@@ -265,7 +264,7 @@ test.describe('the keyboard alone', () => {
     await page.keyboard.press('Space');
     await tabTo(page, page.getByRole('button', { name: DetailsTexts.addToCart }));
     await page.keyboard.press('Enter');
-    await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(2, product.name));
+    await expect(messageBar(page)).toHaveText(DetailsTexts.unitsAdded(2, product.name));
 
     // Back to the top: the details screen's cart button opens the cart.
     await page.keyboard.press('Shift+Tab');
@@ -284,7 +283,7 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, confirmButton(page));
     await page.keyboard.press('Space');
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     expect(ordersOf(korvel, customer.name)).toMatchObject([
       {
         customer_phone: customer.phone,

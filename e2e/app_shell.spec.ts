@@ -16,7 +16,6 @@ import {
   expect,
   expectBadges,
   isWholePrice,
-  MESSAGES,
   messageBar,
   openStore,
   pageErrors,
@@ -134,10 +133,10 @@ test.describe('the app without a network', () => {
     expect(offline?.fromServiceWorker()).toBe(true);
     await expect(storeName(page, buildName)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
-    await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(messageBar(page)).toHaveCount(0);
     await expectBadges(page, 2);
-    await settle(shown(page, MESSAGES.emptyStore));
+    await settle(shown(page, HomeTexts.emptyStore));
     await page.screenshot({ path: 'docs/pictures/home-offline.png' });
     await cartTab(page).click();
     await expect(shown(page, product.name, { exact: true })).toBeVisible();

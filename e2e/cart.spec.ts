@@ -1,4 +1,5 @@
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { MessageTexts } from '../src/core/strings/messages';
 import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel, lumora } from './support/env';
 import {
@@ -12,7 +13,6 @@ import {
   expectBadges,
   fillCheckout,
   isWholePrice,
-  MESSAGES,
   messageBar,
   ordersOf,
   pick,
@@ -57,8 +57,8 @@ test.describe('the cart page over a saved cart', () => {
     await page.screenshot({ path: 'docs/pictures/cart-filled.png' });
     await confirmButton(page).click();
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await expectBadges(page, 0);
     const [order, ...more] = ordersOf(korvel, customer.name);
     expect(more).toEqual([]);
@@ -82,7 +82,7 @@ test.describe('the cart page over a saved cart', () => {
     await expect(page.getByRole('heading', { name: HomeTexts.popularProducts })).toBeVisible({ timeout: 30_000 });
     await expectBadges(page, 0);
     await cartTab(page).click();
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await page.screenshot({ path: 'docs/pictures/cart-empty.png' });
   });
 
@@ -124,7 +124,7 @@ test.describe('the cart page over a saved cart', () => {
       await fillCheckout(page, customer);
       await confirmButton(page).click();
 
-      await expect(messageBar(page)).toHaveText(MESSAGES.refused(422));
+      await expect(messageBar(page)).toHaveText(MessageTexts.orderRefused(422));
       await expect(confirmButton(page)).toBeEnabled();
       for (const line of lines) {
         await expect(shown(page, line.product.name, { exact: true })).toBeVisible();

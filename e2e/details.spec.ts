@@ -12,7 +12,6 @@ import {
   expectBadges,
   fillCheckout,
   confirmButton,
-  MESSAGES,
   messageBar,
   openStore,
   ordersOf,
@@ -55,7 +54,7 @@ test.describe('the product details screen', () => {
 
     await addUnits(page, 3);
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(3, product.name));
+    await expect(messageBar(page)).toHaveText(DetailsTexts.unitsAdded(3, product.name));
     await expect(cartDot(page)).toBeVisible();
     await page
       .getByRole('heading', { name: DetailsTexts.relatedProducts })
@@ -114,7 +113,7 @@ test.describe('the product details screen', () => {
     await fillCheckout(page, customer);
     await confirmButton(page).click();
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     await expect(detailsHeading(page)).toBeVisible();
     await expect(page.getByRole('button', { name: DetailsTexts.addToCart })).toBeVisible();
     await expect(cartDot(page)).toHaveCount(0);

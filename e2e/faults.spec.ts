@@ -23,7 +23,6 @@ import {
   expectBadges,
   fillCheckout,
   isWholePrice,
-  MESSAGES,
   messageBar,
   openStore,
   ordersOf,
@@ -82,7 +81,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     const errors = pageErrors(page);
 
     await page.goto(baseUrl(korvel));
-    await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(spinner(page)).toHaveCount(0);
     await expect(messageBar(page)).toHaveCount(0);
     await expect(storeName(page, buildName)).toBeVisible();
@@ -106,7 +105,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     );
     await page.goto(baseUrl(korvel));
 
-    await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(spinner(page)).toHaveCount(0);
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
     await expect(categoryTile(page, 'Skin Care')).toBeVisible();
@@ -126,7 +125,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     );
     await page.goto(baseUrl(korvel));
 
-    await expect(shown(page, MESSAGES.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
     await expect(spinner(page)).toHaveCount(0);
     await expect(storeName(page, buildName)).toBeVisible();
     await expect(page).toHaveTitle(buildName);
@@ -152,7 +151,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
 
     await page.clock.fastForward('00:03');
     await expect(spinner(page)).toHaveCount(0);
-    await expect(shown(page, MESSAGES.emptyStore)).toBeVisible();
+    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible();
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
     await expect(categoryTile(page, 'Skin Care')).toBeVisible();
 
@@ -172,7 +171,7 @@ test.describe('order faults keep the cart and the form', () => {
           contentType: 'application/json',
           body: '{"error":"invalid_order","field":"total"}',
         }),
-      message: MESSAGES.refused(422),
+      message: MessageTexts.orderRefused(422),
     },
     {
       name: 'dropped on the way',
@@ -205,7 +204,7 @@ test.describe('order faults keep the cart and the form', () => {
       release();
 
       await expect(messageBar(page)).toHaveText(fault.message);
-      await expect(messageBar(page)).not.toHaveText(MESSAGES.orderPlaced);
+      await expect(messageBar(page)).not.toHaveText(CheckoutTexts.orderPlaced);
       await expect(confirmButton(page)).toBeEnabled();
       await expect(cartLine(page, lines[0].product, lines[0].quantity)).toBeVisible();
       const fields = checkoutFields(page);
@@ -234,8 +233,8 @@ test.describe('order faults keep the cart and the form', () => {
       button.click();
     });
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     expect(posts.map((request) => path(request.url()))).toEqual(['/api/v1/orders/']);
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
@@ -274,7 +273,7 @@ test.describe('storage faults never stop the shopping', () => {
       await openStore(page);
 
       await productCard(page, product.name).getByText(CardTexts.addToCart).click();
-      await expect(messageBar(page)).toHaveText(MESSAGES.added(product.name));
+      await expect(messageBar(page)).toHaveText(HomeTexts.addedToCart(product.name));
       await expectBadges(page, 1);
       await cartTab(page).click();
       await expect(cartLine(page, product, 1)).toBeVisible();

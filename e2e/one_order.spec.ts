@@ -8,6 +8,7 @@ import { CheckoutTexts } from '../src/core/strings/cart_checkout';
 import { CommonTexts } from '../src/core/strings/common';
 import { MessageTexts } from '../src/core/strings/messages';
 import { CardTexts } from '../src/core/strings/product_card';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel } from './support/env';
 import {
   cartKey,
@@ -20,7 +21,6 @@ import {
   expectBadges,
   fillCheckout,
   isWholePrice,
-  MESSAGES,
   messageBar,
   openStore,
   ordersOf,
@@ -37,7 +37,6 @@ import {
   type Customer,
 } from './support/fixtures';
 
-const CONNECTION_FAILED = MessageTexts.orderConnectionFailed;
 const BUSY = CheckoutTexts.confirming;
 
 const isOrder = (url: URL) => url.pathname === '/api/v1/orders/';
@@ -107,13 +106,13 @@ test.describe('one cart, one order', () => {
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
     held.release();
 
-    await expect(messageBar(page)).toHaveText(CONNECTION_FAILED);
+    await expect(messageBar(page)).toHaveText(MessageTexts.orderConnectionFailed);
     await expect(confirmButton(page)).toBeEnabled();
     await expect(cartLine(page, product, 2)).toBeVisible();
 
     await page.unroute(isOrder);
     await confirmButton(page).click();
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     const [first, second] = await keysOf(posts);
     expect(first).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(second).toBe(first);
@@ -145,7 +144,7 @@ test.describe('one cart, one order', () => {
 
     await held.serverAnswered();
     held.release();
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
 
@@ -168,8 +167,8 @@ test.describe('one cart, one order', () => {
     await expect(cartLine(page, product, 3)).toBeVisible();
     await orderOnce(page, customer);
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     const keys = await keysOf(posts);
     expect(keys).toHaveLength(2);
     expect(keys[1]).toBe(keys[0]);
@@ -193,13 +192,13 @@ test.describe('one cart, one order', () => {
     await expect(busyButton(page)).toBeDisabled();
 
     await page.clock.fastForward('00:06');
-    await expect(messageBar(page)).toHaveText(CONNECTION_FAILED);
+    await expect(messageBar(page)).toHaveText(MessageTexts.orderConnectionFailed);
     await expect(confirmButton(page)).toBeEnabled();
     await expect(cartLine(page, product, 1)).toBeVisible();
 
     await page.unroute(isOrder);
     await confirmButton(page).click();
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     const keys = await keysOf(posts);
     expect(keys[1]).toBe(keys[0]);
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
@@ -223,7 +222,7 @@ test.describe('one cart, one order', () => {
     held.release();
 
     await cartTab(page).click();
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     await expect(cartLine(page, added, 1)).toBeVisible();
     await expect(shown(page, ordered.name, { exact: true })).toHaveCount(0);
     await expectBadges(page, 1);
@@ -255,7 +254,7 @@ test.describe('the saved cart keeps what it can', () => {
 
     const customer = customerFor(info);
     await orderOnce(page, customer);
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
     expect(errors).toEqual([]);
   });
@@ -276,7 +275,7 @@ test.describe('the saved cart keeps what it can', () => {
 
     const customer = customerFor(info);
     await orderOnce(page, customer);
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     expect(ordersOf(korvel, customer.name)).toMatchObject([
       { total: product.price * 2, lines: [{ product_id: product.id, quantity: 2, unit_price: product.price }] },
     ]);
@@ -297,7 +296,7 @@ test.describe('the saved cart keeps what it can', () => {
     await expect(messageBar(page)).toHaveCount(0, { timeout: 15_000 });
 
     await productCard(page, second.name).getByText(CardTexts.addToCart).click();
-    await expect(messageBar(page)).toHaveText(MESSAGES.added(second.name));
+    await expect(messageBar(page)).toHaveText(HomeTexts.addedToCart(second.name));
     await expectBadges(page, 2);
     expect(await page.evaluate((key) => window.localStorage.getItem(key), cartKey(korvel))).toBeNull();
   });

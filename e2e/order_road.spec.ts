@@ -17,7 +17,6 @@ import {
   expect,
   expectBadges,
   fillCheckout,
-  MESSAGES,
   messageBar,
   openStore,
   ordersOf,
@@ -51,7 +50,7 @@ test.describe('the road of an order', () => {
     await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
     await page.getByRole('button', { name: DetailsTexts.increaseQuantity }).click();
     await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
-    await expect(messageBar(page)).toHaveText(MESSAGES.addedUnits(2, product.name));
+    await expect(messageBar(page)).toHaveText(DetailsTexts.unitsAdded(2, product.name));
     await page.getByRole('button', { name: CommonTexts.back }).click();
     await expectBadges(page, 2);
 
@@ -73,8 +72,8 @@ test.describe('the road of an order', () => {
     await fillCheckout(page, customer);
     await confirmButton(page).click();
 
-    await expect(messageBar(page)).toHaveText(MESSAGES.orderPlaced);
-    await expect(shown(page, MESSAGES.emptyCart)).toBeVisible();
+    await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await expectBadges(page, 0);
     expect(ordersOf(korvel, customer.name)).toMatchObject([
       {

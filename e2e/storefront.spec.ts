@@ -11,7 +11,6 @@ import {
   catalogue,
   expect,
   expectBadges,
-  MESSAGES,
   messageBar,
   openStore,
   productCard,
@@ -124,14 +123,14 @@ test.describe('the store front', () => {
 
     const addFirst = productCard(page, first.name).getByText(CardTexts.addToCart);
     await addFirst.click();
-    await expect(messageBar(page)).toHaveText(MESSAGES.added(first.name));
+    await expect(messageBar(page)).toHaveText(HomeTexts.addedToCart(first.name));
     await expectBadges(page, 1);
     await addFirst.click();
     await productCard(page, second.name).getByText(CardTexts.addToCart).click();
 
     await expectBadges(page, 3);
     // Bars queue one after another, so the last add is confirmed last.
-    await expect(messageBar(page)).toHaveText(MESSAGES.added(second.name));
+    await expect(messageBar(page)).toHaveText(HomeTexts.addedToCart(second.name));
     await expect(page).toHaveURL(/\/$/);
     await expect(popularHeading(page)).toBeVisible();
   });

@@ -4,9 +4,6 @@ import Database from 'better-sqlite3';
 import { NavBarTexts } from '../../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../../src/core/strings/cart_checkout';
 import { CommonTexts } from '../../src/core/strings/common';
-import { MessageTexts } from '../../src/core/strings/messages';
-import { DetailsTexts } from '../../src/core/strings/product_details';
-import { HomeTexts } from '../../src/core/strings/store_home';
 import { baseUrl, korvel, type E2ETenant } from './env';
 
 export type StoredOrder = {
@@ -270,15 +267,6 @@ export async function fillCheckout(page: Page, customer: Customer): Promise<void
 }
 
 export const confirmButton = (page: Page) => page.getByRole('button', { name: CheckoutTexts.confirm });
-
-export const MESSAGES = {
-  orderPlaced: CheckoutTexts.orderPlaced,
-  refused: MessageTexts.orderRefused,
-  emptyCart: CheckoutTexts.emptyCart,
-  emptyStore: HomeTexts.emptyStore,
-  added: HomeTexts.addedToCart,
-  addedUnits: DetailsTexts.unitsAdded,
-};
 
 /** The transient message bar. */
 export const messageBar = (page: Page) => page.getByRole('alert');
