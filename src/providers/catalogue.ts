@@ -94,6 +94,10 @@ export function initialCatalogue(): CatalogueState {
 
 /** Loads the store's branding, categories, banners and products, for the filter and search of its state. */
 export class Catalogue {
+  /** Products opened in this run by their route key, so going back and forward finds them at once. */
+  private readonly _opened = new Map<string, StoreProduct>();
+  private _nextKey = 1;
+
   constructor(
     private readonly _state: CatalogueState,
     private readonly _options: CatalogueOptions,
@@ -168,5 +172,26 @@ export class Catalogue {
       return loaded;
     const all = await this._options.api.fetchProducts(undefined, '');
     return all.map((map) => StoreProduct.fromJson(map)).find(matches);
+  }
+
+  /** The key a details route names its product by: its identifier, so `/product/<id>` names it after a reload too. */
+  routeKeyFor(product: StoreProduct): string {
+    // A product without an identifier gets a key that no address names.
+    const key = product.id !== undefined ? String(product.id) : `~${this._nextKey++}`;
+    this._opened.set(key, product);
+    return key;
+  }
+
+  /** The product a route key names, when this run has seen it: opened, or in the product list. */
+  productForRoute(key: string): StoreProduct | undefined {
+    return (
+      this._opened.get(key) ??
+      this._state.products.find((product) => product.id !== undefined && String(product.id) === key)
+    );
+  }
+
+  /** Keeps a product found for an address, so that going back and forward finds it at once. */
+  rememberRoute(key: string, product: StoreProduct): void {
+    this._opened.set(key, product);
   }
 }

@@ -122,10 +122,25 @@ export class StoreProvider extends ChangeNotifier {
     void this.loadProducts();
   }
 
-  /** The product an address names (`/product/5`), once the first load has ended. */
+  /**
+   * The product an address names (`/product/5`), once the first load has ended; found products are
+   * kept for their route.
+   */
   async findProduct(idText: string): Promise<StoreProduct | undefined> {
     await this.firstLoad;
-    return this._catalogue.findProduct(idText);
+    const product = await this._catalogue.findProduct(idText);
+    if (product) this._catalogue.rememberRoute(idText, product);
+    return product;
+  }
+
+  /** The key a details route carries for this product (route params stay plain data). */
+  routeKeyFor(product: StoreProduct): string {
+    return this._catalogue.routeKeyFor(product);
+  }
+
+  /** The product a details route's key names, when known without a request. */
+  productForRoute(key: string): StoreProduct | undefined {
+    return this._catalogue.productForRoute(key);
   }
 
   private _productsChanged(): void {
