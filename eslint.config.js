@@ -115,6 +115,12 @@ module.exports = defineConfig([
               message: 'The store knows nothing of the views.',
             },
             {
+              // Views act through the store's operations; only the store talks to the platform.
+              target: ['./src/screens', './src/widgets'],
+              from: './src/core/services',
+              message: 'Views reach the REST client only through the store.',
+            },
+            {
               target: './src/widgets',
               from: ['./src/screens', './src/navigation'],
               message: 'Widgets are composed by screens, never the other way round.',

@@ -3,6 +3,9 @@ import { configure } from '@testing-library/react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
+// Each test starts with a device that has kept nothing.
+beforeEach(() => mockAsyncStorage.clear());
+
 // The native provider waits for real metrics, which jest has none of.
 jest.mock(
   'react-native-safe-area-context',

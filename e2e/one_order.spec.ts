@@ -1,7 +1,7 @@
 // One confirmed cart makes one order, whatever happens to the answer: lost connections, a second
 // checkout screen, browser back and reloads during a slow order, an order that is never answered.
 // Every journey checks the reference server's own database.
-import type { Page, Request, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
@@ -36,47 +36,11 @@ import {
   test,
   type Customer,
 } from './support/fixtures';
+import { holdAnswers, isOrder, keysOf, orderPosts } from './support/order_answers';
 
 const BUSY = CheckoutTexts.confirming;
 
-const isOrder = (url: URL) => url.pathname === '/api/v1/orders/';
 const busyButton = (page: Page) => page.getByRole('button', { name: BUSY });
-
-/** Every order POST the page sends, with its Idempotency-Key. */
-function orderPosts(page: Page): Request[] {
-  const posts: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && isOrder(new URL(request.url()))) posts.push(request);
-  });
-  return posts;
-}
-
-const keysOf = (posts: Request[]) => Promise.all(posts.map((post) => post.headerValue('idempotency-key')));
-
-/**
- * Order POSTs reach the real server, but their answers are held until released: the server has
- * stored the order while the app still waits. `then` says what the app gets once released.
- */
-async function holdAnswers(page: Page, then: 'deliver' | 'drop' = 'deliver') {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  const stored: Promise<void>[] = [];
-  await page.route(isOrder, async (route: Route) => {
-    const answer = route.fetch();
-    stored.push(answer.then(() => undefined));
-    const response = await answer;
-    await released;
-    if (then === 'drop') await route.abort('connectionreset').catch(() => undefined);
-    else await route.fulfill({ response }).catch(() => undefined);
-  });
-  return {
-    release,
-    /** Settles once the server has answered every order sent so far. */
-    serverAnswered: () => Promise.all(stored),
-  };
-}
 
 const productWithWholePrice = () => pick(catalogue(korvel), isWholePrice);
 

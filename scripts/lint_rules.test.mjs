@@ -67,6 +67,21 @@ const cases = [
     "import { FIRST_FRAME_WAIT_MS as imported } from '../startup/first_frame';",
     'import/no-restricted-paths',
   ],
+  [
+    'src/screens/layer_probe.tsx',
+    "import { StorefrontApiService as imported } from '../core/services/storefront_api_service';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/widgets/layer_probe.tsx',
+    "import { OrderRefusedError as imported } from '../core/services/storefront_api_service';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/providers/layer_probe.ts',
+    "import { StorefrontApiService as imported } from '../core/services/storefront_api_service';",
+    null,
+  ],
   ['src/main_probe.tsx', "import { waitForFirstLoad as imported } from './startup/first_frame';", null],
   ['src/models/layer_probe.ts', "import { colorToCss as imported } from '../core/config/color';", null],
   [

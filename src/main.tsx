@@ -12,6 +12,7 @@ import { waitForFirstLoad } from './startup/first_frame';
 import { startRoot } from './startup/start_root';
 import { CartSaveWarning } from './widgets/cart_save_warning';
 import { MessageBarProvider } from './widgets/message_bar';
+import { OrderMessages } from './widgets/order_messages';
 
 const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor, store.appIconUrl] as const;
 
@@ -27,6 +28,7 @@ export function VemraCustomerStorefrontApp() {
       <MessageBarProvider>
         <RootStack title={appName} primaryColor={primaryColor} />
         <CartSaveWarning />
+        <OrderMessages />
       </MessageBarProvider>
     </>
   );

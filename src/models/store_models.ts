@@ -160,6 +160,21 @@ export class StoreProduct {
       stock_quantity: this.stockQuantity,
     };
   }
+
+  /** The form a saved cart keeps: no description, rating, reviews or gallery, one picture. */
+  toSavedJson(): { [key: string]: JsonWritable } {
+    return {
+      id: this.id ?? null,
+      name: this.name,
+      slug: this.slug,
+      price: real(this.price),
+      regular_price: this.regularPrice === undefined ? null : real(this.regularPrice),
+      primary_image: this.primaryImage ?? this.image,
+      category_name: this.categoryName,
+      stock_quantity: this.stockQuantity,
+      unit: this.unit,
+    };
+  }
 }
 
 export type StoreCategoryFields = { id?: Identifier; name?: string; slug?: string; icon?: string };

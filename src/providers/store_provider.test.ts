@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { buildEnv } from '../core/config/build_env';
-import { OrderConnectionError, OrderRefusedError, StorefrontApiService } from '../core/services/storefront_api_service';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CartItem, StoreProduct } from '../models/store_models';
 import { startTestServer, type Answer, type TestServer } from '../test_utils/test_server';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
@@ -497,92 +497,5 @@ describe('the saved cart', () => {
     const lines = [new CartItem({ product, quantity: 3 })];
     const back = readSavedCart(writeSavedCart(lines));
     expect(writeSavedCart(back)).toBe(writeSavedCart(lines));
-  });
-});
-
-describe('placing an order', () => {
-  const tea = StoreProduct.fromJson({ id: 1, name: 'Tea', price: 450 });
-  const cup = StoreProduct.fromJson({ id: 2, name: 'Cup', price: 120 });
-
-  function storeWith(storage = memoryStorage()) {
-    const store = newStore(storage);
-    store.addToCart(tea);
-    store.addToCart(tea);
-    store.addToCart(cup);
-    return store;
-  }
-
-  it('lets one order out at a time, shared by every screen, until it ends', () => {
-    const store = storeWith();
-    const first = store.beginOrder('Rahim', '017', 'Dhaka');
-    expect(first).toBeDefined();
-    expect(store.isPlacingOrder).toBe(true);
-    expect(store.beginOrder('Rahim', '017', 'Dhaka')).toBeUndefined();
-    store.orderFailed(first!, new OrderConnectionError(new Error('reset')));
-    expect(store.isPlacingOrder).toBe(false);
-    expect(store.beginOrder('Rahim', '017', 'Dhaka')).toBeDefined();
-  });
-
-  it.each([
-    ['a lost answer, same cart and texts', new OrderConnectionError(new Error('reset')), () => undefined, true],
-    ['a 500, same cart and texts', new OrderRefusedError(500), () => undefined, true],
-    ['a 422 refusal', new OrderRefusedError(422), () => undefined, false],
-    [
-      'a lost answer, then one more cup',
-      new OrderConnectionError(new Error('reset')),
-      (s: StoreProvider) => s.addToCart(cup),
-      false,
-    ],
-  ])('after %s the retry reuses the key: %p', (_case, error, change, reuses) => {
-    const store = storeWith();
-    const first = store.beginOrder(' Rahim ', '017', 'Dhaka')!;
-    store.orderFailed(first, error);
-    change(store);
-    const retry = store.beginOrder('Rahim', '017', 'Dhaka')!;
-    expect(retry.orderKey === first.orderKey).toBe(reuses);
-    expect(retry.orderKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-  });
-
-  it('keeps the key of an unfinished order across a restart, and forgets it once accepted', async () => {
-    serve({ json: {} });
-    const storage = memoryStorage();
-    const before = storeWith(storage);
-    const attempt = before.beginOrder('Rahim', '017', 'Dhaka')!;
-    await attempt.saved;
-    await settle();
-
-    const after = newStore(storage);
-    await after.initializeStore();
-    const retry = after.beginOrder('Rahim', '017', 'Dhaka')!;
-    expect(retry.orderKey).toBe(attempt.orderKey);
-    after.orderAccepted(retry);
-    await settle();
-    expect(storage.data.get('pending_order_korvel')).toBe('');
-    expect(after.beginOrder('Rahim', '017', 'Dhaka')).toBeDefined();
-  });
-
-  it('on acceptance takes off only what was ordered: lines added or raised meanwhile stay, saved', async () => {
-    const storage = memoryStorage();
-    const store = storeWith(storage);
-    const attempt = store.beginOrder('Rahim', '017', 'Dhaka')!;
-    const kettle = StoreProduct.fromJson({ id: 3, name: 'Kettle', price: 900 });
-    store.addToCart(tea);
-    store.addToCart(kettle);
-    store.updateQuantity(2, -1);
-    store.orderAccepted(attempt);
-    expect(store.cartItems.map((line) => [line.product.name, line.quantity])).toEqual([
-      ['Tea', 1],
-      ['Kettle', 1],
-    ]);
-    expect(store.isPlacingOrder).toBe(false);
-    await settle();
-    expect(readSavedCart(storage.data.get('cart_korvel')!).map((line) => line.product.name)).toEqual(['Tea', 'Kettle']);
-  });
-
-  it('sends the lines as they were when the order began', () => {
-    const store = storeWith();
-    const attempt = store.beginOrder('Rahim', '017', 'Dhaka')!;
-    store.addToCart(cup);
-    expect(attempt.items.map((line) => line.quantity)).toEqual([2, 1]);
   });
 });

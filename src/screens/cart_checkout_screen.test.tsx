@@ -338,6 +338,20 @@ describe('placing an order', () => {
     await waitFor(() => expect(received).toHaveLength(2));
     expect(received[1].headers['idempotency-key']).not.toBe(received[0].headers['idempotency-key']);
   });
+
+  test('a line the store no longer sells is named under its line until the cart changes', async () => {
+    renderPage([
+      [LAMP, 1],
+      [CABLE, 2],
+    ]);
+    reply = () => Promise.resolve({ status: 422, body: '{"error":"invalid_order","field":"items[1].product_id"}' });
+    fillForm();
+    fireEvent.press(confirmButton());
+    expect(await screen.findByText(MessageTexts.orderRefused(422))).toBeTruthy();
+    expect(screen.getAllByText(CheckoutTexts.noLongerSold)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove one USB Cable' }));
+    expect(screen.queryByText(CheckoutTexts.noLongerSold)).toBeNull();
+  });
 });
 
 describe('as a route of its own', () => {
@@ -360,17 +374,23 @@ describe('as a route of its own', () => {
     expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
   });
 
-  test('closed while the order is on its way: the cart is still cleared, nothing is shown, nothing else closes', async () => {
-    const store = await renderRoute();
-    const release = holdReplies();
-    fillForm();
-    fireEvent.press(confirmButton());
-    await waitFor(() => expect(received).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: CheckoutTexts.back }));
-    expect(await screen.findByText('Product details below the cart')).toBeTruthy();
-    release();
-    await waitFor(() => expect(store.cartItems).toEqual([]));
-    expect(screen.queryByText(ORDER_PLACED)).toBeNull();
-    expect(screen.getByText('Product details below the cart')).toBeTruthy();
-  });
+  test.each([
+    ['accepted', { status: 201, body: '{}' } as const, ORDER_PLACED, 0],
+    ['refused', { status: 422, body: '{"error":"invalid_order"}' } as const, MessageTexts.orderRefused(422), 1],
+  ])(
+    'closed while the order is on its way, %s: the message reaches the screen below, nothing else closes',
+    async (_case, answer, message, linesLeft) => {
+      const store = await renderRoute();
+      const release = holdReplies(answer);
+      fillForm();
+      fireEvent.press(confirmButton());
+      await waitFor(() => expect(received).toHaveLength(1));
+      fireEvent.press(screen.getByRole('button', { name: CheckoutTexts.back }));
+      expect(await screen.findByText('Product details below the cart')).toBeTruthy();
+      release();
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(store.cartItems).toHaveLength(linesLeft);
+      expect(screen.getByText('Product details below the cart')).toBeTruthy();
+    },
+  );
 });

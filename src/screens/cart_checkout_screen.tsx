@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
 import { formatPlainMoney } from '../core/format/money';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CheckoutTexts } from '../core/strings/cart_checkout';
 import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
 import { StorePaperScope } from '../core/theme/store_paper_scope';
@@ -33,15 +32,6 @@ type CartCheckoutScreenProps = {
   /** A placed order has been announced while the screen is still shown; a route closes itself here. */
   onOrderPlaced?: () => void;
 };
-
-function failureText(error: unknown): string {
-  // Not `instanceof Error`: errors made by another realm (a web view, a test's fetch) fail that check.
-  const text =
-    typeof error === 'object' && error !== null && 'message' in error && typeof error.message === 'string'
-      ? error.message
-      : String(error);
-  return text.replaceAll('Exception: ', '');
-}
 
 /** The cart lines with their quantities, the delivery form and the cash-on-delivery order. */
 export function CartCheckoutScreen(props: CartCheckoutScreenProps) {
@@ -77,22 +67,10 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
       messenger.show(CheckoutTexts.fillInAll, { durationMs: MESSAGE_MS });
       return;
     }
-    // Undefined while an order is on its way, even one sent from the other checkout screen.
-    const attempt = storeReader.beginOrder(name, phone, address);
-    if (!attempt) return;
-    try {
-      await attempt.saved;
-      await StorefrontApiService.placeOrder(name, phone, attempt.items, address, { orderKey: attempt.orderKey });
-    } catch (error) {
-      storeReader.orderFailed(attempt, error);
-      if (isShown.current) messenger.show(failureText(error), { durationMs: MESSAGE_MS });
-      return;
-    }
-    storeReader.orderAccepted(attempt);
-    if (isShown.current) {
-      messenger.show(CheckoutTexts.orderPlaced, { durationMs: MESSAGE_MS });
-      onOrderPlaced?.();
-    }
+    // The store sends, settles and announces the outcome wherever the shopper is by then; a route
+    // still shown closes itself after an accepted order.
+    const outcome = await storeReader.placeOrder(name, phone, address);
+    if (outcome.kind === 'accepted' && isShown.current) onOrderPlaced?.();
   };
 
   const lines = store.cartItems;
@@ -139,6 +117,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 name={line.product.name}
                 price={line.product.price}
                 quantity={line.quantity}
+                isNoLongerSold={store.isNoLongerSold(line.product.id)}
                 brand={brand}
                 onChange={updateQuantity}
               />
@@ -210,12 +189,22 @@ type CartLineCardProps = {
   name: string;
   price: number;
   quantity: number;
+  /** The platform refused the last order because the store no longer sells this product. */
+  isNoLongerSold: boolean;
   brand: Color;
   onChange: (id: Identifier | undefined, change: number) => void;
 };
 
 // Props are plain values: a line's quantity changes inside the same object, which a memo would miss.
-const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity, brand, onChange }: CartLineCardProps) {
+const CartLineCard = memo(function CartLineCardView({
+  id,
+  name,
+  price,
+  quantity,
+  isNoLongerSold,
+  brand,
+  onChange,
+}: CartLineCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.cardText}>
@@ -223,6 +212,11 @@ const CartLineCard = memo(function CartLineCardView({ id, name, price, quantity,
           {name}
         </Text>
         <Text style={styles.linePrice}>{CheckoutTexts.linePrice(formatPlainMoney(price), quantity)}</Text>
+        {isNoLongerSold ? (
+          <Text {...BENGALI} style={styles.noLongerSold}>
+            {CheckoutTexts.noLongerSold}
+          </Text>
+        ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -307,6 +301,7 @@ const styles = StyleSheet.create({
   cardText: { flex: 1, minWidth: 0, marginRight: 8 },
   lineName: { ...TypeScale.button, color: css(FixedColors.nearBlack) },
   linePrice: { marginTop: 4, ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
+  noLongerSold: { marginTop: 4, ...TypeScale.bodySmall, color: css(FixedColors.rose) },
   stepButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   quantity: { minWidth: 24, textAlign: 'center', ...TypeScale.titleMedium, color: css(FixedColors.nearBlack) },
   panel: {

@@ -10,6 +10,7 @@ import { AppRoot } from '../main';
 import { StoreRoot } from '../providers/store_context';
 import { StoreProvider, type KeyValueStore } from '../providers/store_provider';
 import { MessageBarProvider } from '../widgets/message_bar';
+import { OrderMessages } from '../widgets/order_messages';
 
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -44,6 +45,7 @@ export function renderWithProviders(ui: ReactElement, options: ProvidersOptions 
         <PaperProvider theme={buildStoreTheme(store.primaryColor)}>
           <MessageBarProvider>
             <NavigationContainer initialState={initialNavigationState}>{ui}</NavigationContainer>
+            <OrderMessages />
           </MessageBarProvider>
         </PaperProvider>
       </StoreRoot>

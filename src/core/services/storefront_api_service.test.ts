@@ -214,14 +214,49 @@ describe('orders', () => {
 
   it.each([
     [422, true],
-    [409, true],
+    [400, true],
+    [404, true],
+    [408, false],
+    [409, false],
+    [425, false],
+    [429, false],
     [500, false],
+    [503, false],
     [302, false],
   ])('refuses status %i with the Bengali message (final for this order: %p)', async (status, isFinal) => {
     server.routes['/api/v1/orders/'] = () => ({ status, json: { error: 'x' } });
     const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(OrderRefusedError);
     expect(failure).toMatchObject({ message: MessageTexts.orderRefused(status), status, isFinal });
+  });
+
+  it.each([
+    [
+      'a reused key',
+      { status: 422, json: { error: 'idempotency_key_reused', message: 'm' } },
+      { code: 'idempotency_key_reused', field: undefined, isKeyReused: true },
+    ],
+    [
+      'a line not sold',
+      { status: 422, json: { error: 'invalid_order', field: 'items[1].product_id' } },
+      { code: 'invalid_order', field: 'items[1].product_id', isKeyReused: false },
+    ],
+    [
+      'the reused code under another status',
+      { status: 400, json: { error: 'idempotency_key_reused' } },
+      { code: 'idempotency_key_reused', isKeyReused: false },
+    ],
+    ['a body that is not JSON', { status: 422, body: '<html>' }, { code: undefined, field: undefined }],
+    [
+      'fields of the wrong type',
+      { status: 422, json: { error: 7, field: ['x'] } },
+      { code: undefined, field: undefined },
+    ],
+  ])('reads what a refusal says: %s', async (_case, answer, expected) => {
+    server.routes['/api/v1/orders/'] = () => answer;
+    const failure = await StorefrontApiService.placeOrder('a', 'b', items, 'c').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OrderRefusedError);
+    expect(failure).toMatchObject(expected);
   });
 
   it('sends the order key as Idempotency-Key, and no such header without one', async () => {

@@ -8,16 +8,45 @@ export type OrderBody = { [key: string]: JsonWritable };
 
 export type OrderOptions = { orderKey?: string };
 
+/** Statuses that say nothing of whether the order was stored: the same key may be sent again. */
+const UNSETTLED_STATUSES = new Set([408, 409, 425, 429]);
+
 /** The platform answered the order with a status other than 200 or 201. */
 export class OrderRefusedError extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    /** The answer's "error" code, when its body named one. */
+    readonly code?: string,
+    /** The order field the answer blames ("items[1].product_id"), when it named one. */
+    readonly field?: string,
+  ) {
     super(MessageTexts.orderRefused(status));
     this.name = 'OrderRefusedError';
   }
 
-  /** A 4xx answer is final for this order; a 5xx may still be repeated under the same key. */
+  /** The platform has decided for good: a 4xx other than time-out, conflict, too early and too many. */
   get isFinal(): boolean {
-    return this.status >= 400 && this.status < 500;
+    return this.status >= 400 && this.status < 500 && !UNSETTLED_STATUSES.has(this.status);
+  }
+
+  /** The key already stands for an order with another body: that earlier order was stored. */
+  get isKeyReused(): boolean {
+    return this.status === 422 && this.code === 'idempotency_key_reused';
+  }
+}
+
+/** The "error" and "field" texts of a refusal's JSON body; nothing when it has none. */
+function refusalDetails(bytes: Uint8Array, contentType: string | null): { code?: string; field?: string } {
+  try {
+    const decoded: unknown = JSON.parse(decodeBody(bytes, contentType));
+    if (!isJsonObject(decoded)) return {};
+    return {
+      code: typeof decoded.error === 'string' ? decoded.error : undefined,
+      field: typeof decoded.field === 'string' ? decoded.field : undefined,
+    };
+  } catch {
+    // A refusal needs no body: its status alone decides.
+    return {};
   }
 }
 
@@ -176,9 +205,16 @@ export class StorefrontApiService {
    * same order after a lost answer is recognised by the platform instead of stored twice.
    */
   async submitOrder(order: OrderBody, { orderKey }: OrderOptions = {}): Promise<JsonObject> {
-    const subdomain = StoreEnvConfig.resolvedSubdomain;
-    const url = `${StoreEnvConfig.apiBaseUrl}/api/v1/orders/?subdomain=${subdomain}`;
-    const body: OrderBody = { subdomain, ...order };
+    const body: OrderBody = { subdomain: StoreEnvConfig.resolvedSubdomain, ...order };
+    return this.postOrder(writeJson(body), { orderKey });
+  }
+
+  /**
+   * Posts an order body already written as JSON text, exactly as given: a repeat under the same key
+   * then sends the very bytes the first try sent.
+   */
+  async postOrder(bodyText: string, { orderKey }: OrderOptions = {}): Promise<JsonObject> {
+    const url = `${StoreEnvConfig.apiBaseUrl}/api/v1/orders/?subdomain=${StoreEnvConfig.resolvedSubdomain}`;
     const headers: Record<string, string> = { ...this._headers, 'Content-Type': 'application/json; charset=utf-8' };
     if (orderKey !== undefined) headers['Idempotency-Key'] = orderKey;
 
@@ -187,10 +223,13 @@ export class StorefrontApiService {
     let status: number;
     let text: string;
     try {
-      const response = await fetch(url, { method: 'POST', headers, body: writeJson(body), signal: controller.signal });
+      const response = await fetch(url, { method: 'POST', headers, body: bodyText, signal: controller.signal });
       const bytes = new Uint8Array(await response.arrayBuffer());
       status = response.status;
-      if (status !== 200 && status !== 201) throw new OrderRefusedError(status);
+      if (status !== 200 && status !== 201) {
+        const { code, field } = refusalDetails(bytes, response.headers.get('content-type'));
+        throw new OrderRefusedError(status, code, field);
+      }
       text = decodeBody(bytes, response.headers.get('content-type'));
     } catch (error) {
       if (error instanceof OrderRefusedError) throw error;
@@ -208,6 +247,12 @@ export class StorefrontApiService {
       throw new OrderConnectionError(error);
     }
     return isJsonObject(decoded) ? { success: true, ...decoded } : { success: true };
+  }
+
+  /** The whole order as `submitOrder` posts it, the subdomain first, as JSON text. */
+  static orderText(customerName: string, customerPhone: string, items: readonly CartItem[], address: string): string {
+    const order = StorefrontApiService.orderBody(customerName, customerPhone, items, address);
+    return writeJson({ subdomain: StoreEnvConfig.resolvedSubdomain, ...order });
   }
 
   /** The order as it is sent (without the subdomain, which `submitOrder` puts first). */

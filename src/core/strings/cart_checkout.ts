@@ -19,4 +19,6 @@ export const CheckoutTexts = {
   confirming: 'অর্ডার প্রসেস হচ্ছে...',
   fillInAll: 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।',
   orderPlaced: 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!',
+  /** Under a line the platform refused because the store no longer sells it. */
+  noLongerSold: 'এই প্রোডাক্টটি এখন আর বিক্রি হচ্ছে না।',
 } as const;

@@ -80,6 +80,7 @@ describe('fixed texts', () => {
     ['CheckoutTexts.confirming', CheckoutTexts.confirming, 'অর্ডার প্রসেস হচ্ছে...'],
     ['CheckoutTexts.fillInAll', CheckoutTexts.fillInAll, 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।'],
     ['CheckoutTexts.orderPlaced', CheckoutTexts.orderPlaced, 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!'],
+    ['CheckoutTexts.noLongerSold', CheckoutTexts.noLongerSold, 'এই প্রোডাক্টটি এখন আর বিক্রি হচ্ছে না।'],
   ])('%s', (_, actual, expected) => {
     expect(codePoints(actual)).toEqual(codePoints(expected));
   });

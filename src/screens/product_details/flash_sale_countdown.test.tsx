@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StoreProduct } from '../../models/store_models';
-import { productRoutes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
 import { FLASH_SALE_INITIAL_REMAINING, FlashSaleCountdown, _formatCountdown } from './flash_sale_countdown';
 import { ProductDetailsRoute } from './product_details_screen';
@@ -73,7 +73,7 @@ describe('ticks on the details screen', () => {
         <Stack.Screen
           name="ProductDetails"
           component={ProductDetailsRoute}
-          initialParams={{ productKey: productRoutes.keyFor(onView) }}
+          initialParams={{ productKey: store.routeKeyFor(onView) }}
         />
       </Stack.Navigator>,
       { store },

@@ -8,7 +8,7 @@ import { formatPlainMoney } from '../../core/format/money';
 import { CommonTexts } from '../../core/strings/common';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { StoreProduct, type StoreProductFields } from '../../models/store_models';
-import { productRoutes, type RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { StoreProvider } from '../../providers/store_provider';
 import { RecordingApi } from '../../test_utils/recording_api';
 import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
@@ -38,7 +38,7 @@ function renderDetails(product: StoreProduct, store: StoreProvider = makeStore()
       <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />
       <Stack.Screen name="CartCheckout" component={CartStub} />
     </Stack.Navigator>,
-    { store, initialNavigationState: state ?? routesWith([productRoutes.keyFor(product)]) },
+    { store, initialNavigationState: state ?? routesWith([store.routeKeyFor(product)]) },
   );
 }
 
@@ -439,9 +439,10 @@ describe('route', () => {
   });
 
   it('a number and a text identifier that read the same share one address', () => {
-    expect(productRoutes.keyFor(product({ id: 5 }))).toBe('5');
-    expect(productRoutes.keyFor(product({ id: '5' }))).toBe('5');
-    expect(productRoutes.keyFor(product({}))).toMatch(/^~/);
+    const store = makeStore();
+    expect(store.routeKeyFor(product({ id: 5 }))).toBe('5');
+    expect(store.routeKeyFor(product({ id: '5' }))).toBe('5');
+    expect(store.routeKeyFor(product({}))).toMatch(/^~/);
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {

@@ -12,7 +12,7 @@ import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
 import type { StoreProduct } from '../../models/store_models';
-import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../navigation/routes';
+import type { RootScreenProps, RootStackParamList } from '../../navigation/routes';
 import { useStore, useStoreReader } from '../../providers/store_context';
 import { languageOf, QuantityValue, spaceActivates } from '../../widgets/accessibility';
 import { useMessenger } from '../../widgets/message_bar';
@@ -75,8 +75,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
 
   const openRelated = useCallback(
     (relatedProduct: StoreProduct) =>
-      navigation.replace('ProductDetails', { productKey: productRoutes.keyFor(relatedProduct) }),
-    [navigation],
+      navigation.replace('ProductDetails', { productKey: store.routeKeyFor(relatedProduct) }),
+    [navigation, store],
   );
 
   const _saveReview = () => {
@@ -236,7 +236,7 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
   const store = useStoreReader();
   const messenger = useMessenger();
   const isShown = useIsShown();
-  const [product, setProduct] = useState<StoreProduct | undefined>(() => productRoutes.productFor(key));
+  const [product, setProduct] = useState<StoreProduct | undefined>(() => store.productForRoute(key));
 
   useEffect(() => {
     if (product) return;
@@ -244,7 +244,6 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
       (match) => {
         if (!isShown.current) return;
         if (match) {
-          productRoutes.remember(key, match);
           setProduct(match);
           return;
         }

@@ -9,7 +9,8 @@ import { CardTexts } from '../../../core/strings/product_card';
 import { HomeTexts } from '../../../core/strings/store_home';
 import type { JsonObject } from '../../../models/json';
 import { StoreBanner, StoreCategory, StoreProduct } from '../../../models/store_models';
-import { productRoutes, type RootScreenProps, type RootStackParamList } from '../../../navigation/routes';
+import type { RootScreenProps, RootStackParamList } from '../../../navigation/routes';
+import { useStoreReader } from '../../../providers/store_context';
 import type { StoreProvider } from '../../../providers/store_provider';
 import { RecordingApi } from '../../../test_utils/recording_api';
 import { makeStore, renderWithProviders } from '../../../test_utils/render_with_providers';
@@ -18,7 +19,8 @@ import { HomeBody } from './home_body';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function DetailsProbe({ route }: RootScreenProps<'ProductDetails'>) {
-  return <Text>{`Details of ${productRoutes.productFor(route.params.productKey)?.name ?? '?'}`}</Text>;
+  const store = useStoreReader();
+  return <Text>{`Details of ${store.productForRoute(route.params.productKey)?.name ?? '?'}`}</Text>;
 }
 
 const products = (count: number, categoryName = 'Shoes') =>

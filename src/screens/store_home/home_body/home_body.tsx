@@ -22,7 +22,7 @@ import { HomeTexts } from '../../../core/strings/store_home';
 import { FixedColors } from '../../../core/theme/fixed_colors';
 import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreProduct } from '../../../models/store_models';
-import { productRoutes, type RootStackParamList } from '../../../navigation/routes';
+import type { RootStackParamList } from '../../../navigation/routes';
 import { useStoreReader, useStoreSelector } from '../../../providers/store_context';
 import type { StoreProvider } from '../../../providers/store_provider';
 import { BENGALI } from '../../../widgets/accessibility';
@@ -113,8 +113,8 @@ export function HomeBody() {
   const filterByCategory = useCallback((slug: string | undefined) => store.filterByCategory(slug), [store]);
   const backToStore = useCallback(() => store.filterByCategory(undefined), [store]);
   const onOpen = useCallback(
-    (product: StoreProduct) => navigation.push('ProductDetails', { productKey: productRoutes.keyFor(product) }),
-    [navigation],
+    (product: StoreProduct) => navigation.push('ProductDetails', { productKey: store.routeKeyFor(product) }),
+    [navigation, store],
   );
   const onAdd = useCallback(
     (product: StoreProduct) => {

@@ -1,0 +1,197 @@
+import type { Color } from '../core/config/color';
+import { StoreEnvConfig } from '../core/config/store_env_config';
+import { log } from '../core/log/log';
+import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { isJsonObject, textForm, type JsonObject } from '../models/json';
+import { StoreBanner, StoreCategory, StoreProduct } from '../models/store_models';
+
+type BrandingMember = 'appName' | 'appSlogan' | 'appIconUrl' | 'primaryColor' | 'secondaryColor';
+type Candidate = [source: 'settings' | 'app_distribution' | 'top', key: string];
+
+const BRANDING: [BrandingMember, Candidate[]][] = [
+  [
+    'appName',
+    [
+      ['app_distribution', 'app_name'],
+      ['settings', 'store_name'],
+      ['top', 'store_name'],
+    ],
+  ],
+  [
+    'appSlogan',
+    [
+      ['settings', 'announcement_text'],
+      ['app_distribution', 'app_slogan'],
+      ['top', 'announcement_text'],
+    ],
+  ],
+  [
+    'appIconUrl',
+    [
+      ['app_distribution', 'app_icon_url'],
+      ['settings', 'store_logo'],
+      ['settings', 'logo'],
+      ['top', 'store_logo'],
+    ],
+  ],
+  [
+    'primaryColor',
+    [
+      ['app_distribution', 'primary_color'],
+      ['settings', 'primary_color'],
+      ['top', 'primary_color'],
+    ],
+  ],
+  [
+    'secondaryColor',
+    [
+      ['app_distribution', 'secondary_color'],
+      ['settings', 'secondary_color'],
+      ['top', 'secondary_color'],
+    ],
+  ],
+];
+
+function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+type CatalogueOptions = {
+  api: StorefrontApiService;
+  /** The product list was replaced (the caller takes the cart's products from it and notifies). */
+  onProducts: () => void;
+};
+
+/** What the catalogue keeps: the members the views read, held by the store's face. */
+export type CatalogueState = {
+  appName: string;
+  appSlogan: string;
+  appIconUrl: string;
+  primaryColor: Color;
+  secondaryColor: Color;
+  categories: readonly StoreCategory[];
+  products: readonly StoreProduct[];
+  banners: readonly StoreBanner[];
+  selectedCategory: string | undefined;
+  searchQuery: string;
+};
+
+/** The state before any load: the build's branding and empty lists. */
+export function initialCatalogue(): CatalogueState {
+  return {
+    appName: StoreEnvConfig.appName,
+    appSlogan: StoreEnvConfig.appSlogan,
+    appIconUrl: StoreEnvConfig.appIconUrl,
+    primaryColor: StoreEnvConfig.primaryColor,
+    secondaryColor: StoreEnvConfig.secondaryColor,
+    categories: [],
+    products: [],
+    banners: [],
+    selectedCategory: undefined,
+    searchQuery: '',
+  };
+}
+
+/** Loads the store's branding, categories, banners and products, for the filter and search of its state. */
+export class Catalogue {
+  /** Products opened in this run by their route key, so going back and forward finds them at once. */
+  private readonly _opened = new Map<string, StoreProduct>();
+  private _nextKey = 1;
+
+  constructor(
+    private readonly _state: CatalogueState,
+    private readonly _options: CatalogueOptions,
+  ) {}
+
+  /** The home data, the category fallback and the products; stops quietly at the first failure. */
+  async load(): Promise<void> {
+    const { api } = this._options;
+    try {
+      const home = await api.fetchHomeData();
+      if (Object.keys(home).length > 0) this._applyHomeData(home);
+      if (this._state.categories.length === 0) {
+        this._state.categories = (await api.fetchCategories()).map((map) => StoreCategory.fromJson(map));
+      }
+      await this.loadProducts();
+    } catch (error) {
+      // Loading never shows an error: what was set before the failure stays.
+      log.caught('store load', error);
+    }
+  }
+
+  private _applyHomeData(home: JsonObject): void {
+    const sources = {
+      settings: objectOrEmpty(home.settings),
+      app_distribution: objectOrEmpty(home.app_distribution),
+      top: home,
+    };
+    for (const [member, candidates] of BRANDING) {
+      let taken: unknown;
+      for (const [source, key] of candidates) {
+        const value = sources[source][key];
+        if (value !== null && value !== undefined) {
+          taken = value;
+          break;
+        }
+      }
+      const text = textForm(taken).trim();
+      if (text === '') continue;
+      if (member === 'primaryColor' || member === 'secondaryColor') {
+        this._state[member] = StoreEnvConfig.hexToColor(text, { fallback: this._state[member] });
+      } else {
+        this._state[member] = text;
+      }
+    }
+    if (Array.isArray(home.categories)) {
+      this._state.categories = home.categories.filter(isJsonObject).map((map) => StoreCategory.fromJson(map));
+    }
+    let bannerSource: unknown;
+    if (home.hero_banners !== null && home.hero_banners !== undefined) bannerSource = home.hero_banners;
+    else if (isJsonObject(home.banners)) bannerSource = home.banners.hero;
+    else bannerSource = home.banners;
+    if (Array.isArray(bannerSource)) {
+      this._state.banners = bannerSource.filter(isJsonObject).map((map) => StoreBanner.fromJson(map));
+    }
+  }
+
+  async loadProducts(): Promise<void> {
+    const found = await this._options.api.fetchProducts(this._state.selectedCategory, this._state.searchQuery);
+    this._state.products = found.map((map) => StoreProduct.fromJson(map));
+    this._options.onProducts();
+  }
+
+  /**
+   * The product whose identifier reads `idText` in an address (`/product/5`): from the list of the
+   * store's load, or, when that list is filtered or searched, from one unfiltered request.
+   * Undefined when neither holds it; a failed request counts as not holding it.
+   */
+  async findProduct(idText: string): Promise<StoreProduct | undefined> {
+    const matches = (product: StoreProduct) => product.id !== undefined && String(product.id) === idText;
+    const loaded = this._state.products.find(matches);
+    if (loaded !== undefined || (this._state.selectedCategory === undefined && this._state.searchQuery === ''))
+      return loaded;
+    const all = await this._options.api.fetchProducts(undefined, '');
+    return all.map((map) => StoreProduct.fromJson(map)).find(matches);
+  }
+
+  /** The key a details route names its product by: its identifier, so `/product/<id>` names it after a reload too. */
+  routeKeyFor(product: StoreProduct): string {
+    // A product without an identifier gets a key that no address names.
+    const key = product.id !== undefined ? String(product.id) : `~${this._nextKey++}`;
+    this._opened.set(key, product);
+    return key;
+  }
+
+  /** The product a route key names, when this run has seen it: opened, or in the product list. */
+  productForRoute(key: string): StoreProduct | undefined {
+    return (
+      this._opened.get(key) ??
+      this._state.products.find((product) => product.id !== undefined && String(product.id) === key)
+    );
+  }
+
+  /** Keeps a product found for an address, so that going back and forward finds it at once. */
+  rememberRoute(key: string, product: StoreProduct): void {
+    this._opened.set(key, product);
+  }
+}
