@@ -171,6 +171,22 @@ test.describe('two tabs of one browser', () => {
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
 
+  test('Confirm in one tab, then in the other: the other has nothing left to order', async ({
+    page,
+    context,
+  }, info) => {
+    await openCart(page);
+    const other = await secondTab(context);
+    const customer = customerFor(info);
+    await fillCheckout(other, customer);
+    await confirm(page, customer);
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
+    await expect(shown(other, CheckoutTexts.emptyCart)).toBeVisible();
+    await expect(confirmButton(other)).toHaveCount(0);
+    await expectBadges(other, 0);
+    expect(ordersOf(korvel, customer.name)).toHaveLength(1);
+  });
+
   test("while one tab's order is on its way the other's Confirm is busy; after it, the other cart keeps only what it added", async ({
     page,
     context,
