@@ -144,23 +144,25 @@ export function isPhoneNumber(phone: string): boolean {
 export function refuseUnfitTexts(body: unknown): void {
   if (!isRecord(body)) return;
   const shipping = isRecord(body.shipping_address) ? body.shipping_address : {};
-  const texts: [field: string, value: unknown, allowed: RegExp][] = [
-    ['customer_name', body.customer_name, CONTROL],
-    ['customer_phone', body.customer_phone, CONTROL],
-    ['shipping_address.name', shipping.name, CONTROL],
-    ['shipping_address.phone', shipping.phone, CONTROL],
-    ['shipping_address.address', shipping.address, CONTROL_BUT_NEWLINE],
+  // The shopper's own texts; a line's product name is the catalogue's, which the store may write
+  // right to left as it likes (it is not stored: the catalogue's own name is).
+  const texts: [field: string, value: unknown, allowed: RegExp, isShoppers: boolean][] = [
+    ['customer_name', body.customer_name, CONTROL, true],
+    ['customer_phone', body.customer_phone, CONTROL, true],
+    ['shipping_address.name', shipping.name, CONTROL, true],
+    ['shipping_address.phone', shipping.phone, CONTROL, true],
+    ['shipping_address.address', shipping.address, CONTROL_BUT_NEWLINE, true],
   ];
   if (Array.isArray(body.items)) {
     body.items.forEach((item: unknown, index) => {
-      if (isRecord(item)) texts.push([`items[${index}].product_name`, item.product_name, CONTROL]);
+      if (isRecord(item)) texts.push([`items[${index}].product_name`, item.product_name, CONTROL, false]);
     });
   }
-  for (const [fieldName, value, control] of texts) {
+  for (const [fieldName, value, control, isShoppers] of texts) {
     if (typeof value !== 'string') continue;
     // White space around a text is trimmed away before it is stored, tabs and line ends included.
     if (control.test(value.trim())) throw invalidOrder(fieldName, `${fieldName} must not contain control characters`);
-    if (BIDI_CONTROL.test(value)) {
+    if (isShoppers && BIDI_CONTROL.test(value)) {
       throw invalidOrder(fieldName, `${fieldName} must not contain bidirectional control characters`);
     }
   }

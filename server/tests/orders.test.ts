@@ -180,6 +180,12 @@ describe('a valid order', () => {
       stored: { customer_phone: '017 ১১ 000000' },
     },
     {
+      // Product names are the catalogue's; only the shopper's texts are held to the bidirectional rule.
+      name: 'a line whose product name carries an isolate',
+      change: (o) => ((lineAt(o, 0).product_name = '\u2067ওয়ালেট\u2069 Wallet'), undefined),
+      stored: { customer_name: 'রহিম উদ্দিন' },
+    },
+    {
       name: 'an address with an emoji (a surrogate pair)',
       change: (o) => ((shipping(o).address = 'Gate 2 🏠, Dhaka'), undefined),
       stored: { address: 'Gate 2 🏠, Dhaka' },
