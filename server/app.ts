@@ -49,7 +49,8 @@ export const BODY_LIMIT = 64 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-// Pages of the app only; no browser may let another page send a shopper's order.
+// The app's pages: not framed, not reachable from another site's window, no path in referrers to
+// other sites, and no camera, microphone or location, which a store never needs.
 const PAGE_HEADERS = {
   'X-Frame-Options': 'DENY',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
