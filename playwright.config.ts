@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
-import { E2E } from './e2e/support/env';
+import { baseUrl, E2E, spareServerPort } from './e2e/support/env';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
@@ -32,7 +32,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: E2E.tenants.map((tenant) => ({
-    command: `node e2e/support/serve.mjs ${tenant.subdomain} ${tenant.port} ${tenant.dbPath}`,
+    // A journey serves a build of its own on the spare port that talks to these servers.
+    command: `node e2e/support/serve.mjs ${tenant.subdomain} ${tenant.port} ${tenant.dbPath} --cors-origin ${baseUrl({ port: spareServerPort })}`,
     url: `http://localhost:${tenant.port}/`,
     timeout: 240_000,
     // E2E_REUSE_SERVERS=1 runs against servers already started with the same command (quicker while

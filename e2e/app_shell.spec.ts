@@ -123,7 +123,9 @@ test.describe('the app without a network', () => {
     // The first visit is not the worker's to answer; from the next one on, pictures are kept too.
     await page.reload();
     await expect(productCards(page).first()).toBeVisible();
-    await expect.poll(async () => (await cachedUrls(page)).pictures?.length ?? 0).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await cachedUrls(page))[`${korvel.subdomain}-pictures`]?.length ?? 0)
+      .toBeGreaterThan(0);
 
     const cached = Object.values(await cachedUrls(page)).flat();
     expect(cached.filter((url) => new URL(url).pathname.startsWith('/api/'))).toEqual([]);

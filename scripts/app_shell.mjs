@@ -29,6 +29,7 @@ export async function tenantBranding() {
   });
   const rgb = StoreEnvConfig.primaryColor & 0xffffff;
   return {
+    subdomain: StoreEnvConfig.resolvedSubdomain,
     appName: StoreEnvConfig.appName,
     appSlogan: StoreEnvConfig.appSlogan,
     appIconUrl: StoreEnvConfig.appIconUrl,
@@ -131,9 +132,22 @@ export async function writeWebManifest(dir, branding) {
   writeFileSync(page, pageWithAppShell(readFileSync(page, 'utf8'), branding));
 }
 
-/** Workbox's settings for the service worker of the export in `dir`. */
-export function serviceWorkerConfig(dir) {
+/**
+ * The tenant's part of the worker's cache names. Two tenants' builds served one after the other on
+ * one origin share the origin's caches; named apart, one build's worker never answers from the
+ * other's shell.
+ */
+export function cacheIdOf(subdomain) {
+  const id = subdomain.trim().toLowerCase();
+  if (id === '') return 'storefront';
+  return /^[a-z0-9-]+$/.test(id) ? id : encodeURIComponent(id);
+}
+
+/** Workbox's settings for the service worker of the export in `dir`, a build for tenant `subdomain`. */
+export function serviceWorkerConfig(dir, subdomain) {
+  const cacheId = cacheIdOf(subdomain);
   return {
+    cacheId,
     globDirectory: dir,
     swDest: path.join(dir, 'sw.js'),
     // This build's own files only: not the packed copies, not source maps, not other exports kept
@@ -168,7 +182,7 @@ export function serviceWorkerConfig(dir) {
         urlPattern: ({ request, url }) => request.destination === 'image' && !url.pathname.startsWith('/api/'),
         handler: 'StaleWhileRevalidate',
         options: {
-          cacheName: PICTURE_CACHE,
+          cacheName: `${cacheId}-${PICTURE_CACHE}`,
           expiration: { maxEntries: PICTURE_LIMIT, purgeOnQuotaError: true },
           cacheableResponse: { statuses: [0, 200] },
         },
@@ -177,10 +191,10 @@ export function serviceWorkerConfig(dir) {
   };
 }
 
-/** Generates sw.js for the export in `dir`; returns what it precaches. */
-export async function writeServiceWorker(dir) {
+/** Generates sw.js for the export in `dir`, a build for tenant `subdomain`; returns what it precaches. */
+export async function writeServiceWorker(dir, subdomain) {
   const { generateSW } = await import('workbox-build');
-  const { count, size, warnings } = await generateSW(serviceWorkerConfig(dir));
+  const { count, size, warnings } = await generateSW(serviceWorkerConfig(dir, subdomain));
   for (const warning of warnings) console.warn(`service worker: ${warning}`);
   return { count, size };
 }
@@ -188,7 +202,7 @@ export async function writeServiceWorker(dir) {
 export async function writeAppShell(dir) {
   const branding = await tenantBranding();
   await writeWebManifest(dir, branding);
-  const precache = await writeServiceWorker(dir);
+  const precache = await writeServiceWorker(dir, branding.subdomain);
   return { branding, precache };
 }
 

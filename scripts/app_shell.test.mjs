@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { pageWithAppShell, storeIconEntry, webManifest } from './app_shell.mjs';
+import { cacheIdOf, pageWithAppShell, storeIconEntry, webManifest } from './app_shell.mjs';
 
 const script = fileURLToPath(new URL('./app_shell.mjs', import.meta.url));
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'app-shell-'));
@@ -218,7 +218,49 @@ describe('the service worker of a build', () => {
   test('answers navigations with the page except under /api/ and /media/, and caches pictures with a bound', () => {
     assert.match(worker, /"\/index\.html"/);
     assert.ok(worker.includes('^\\/api\\/') && worker.includes('^\\/media\\/'));
-    assert.match(worker, /"pictures"/);
+    assert.match(worker, /"korvel-pictures"/);
     assert.match(worker, /maxEntries:120/);
   });
+});
+
+describe("the service worker's cache names", () => {
+  // Two tenants' builds, as they would be served one after the other on one origin.
+  const workers = Object.fromEntries(
+    ['korvel', 'lumora'].map((tenant) => {
+      const dir = exportFixture(`caches-${tenant}`);
+      writeShell(dir, { EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant });
+      return [tenant, readFileSync(path.join(dir, 'sw.js'), 'utf8')];
+    }),
+  );
+
+  for (const [tenant, other] of [
+    ['korvel', 'lumora'],
+    ['lumora', 'korvel'],
+  ]) {
+    test(`a ${tenant} build names its precache and picture caches for ${tenant}, never for ${other}`, () => {
+      const worker = workers[tenant];
+      // The prefix of every cache Workbox names itself (the precache among them).
+      assert.deepEqual(
+        [...worker.matchAll(/\(\{prefix:"([^"]*)"\}\)/g)].map((match) => match[1]),
+        [tenant],
+      );
+      assert.deepEqual(
+        [...worker.matchAll(/cacheName:"([^"]+)"/g)].map((match) => match[1]),
+        [`${tenant}-pictures`],
+      );
+      assert.ok(!worker.includes(`"${other}`), `the ${tenant} worker names ${other}`);
+    });
+  }
+
+  const ids = [
+    ['a subdomain as it is', 'korvel', 'korvel'],
+    ['upper case and spaces around', ' Lumora ', 'lumora'],
+    ['no subdomain', '  ', 'storefront'],
+    ['characters no host label has', 'glow/shop"', 'glow%2Fshop%22'],
+  ];
+  for (const [name, subdomain, expected] of ids) {
+    test(`the tenant's part of the names: ${name}`, () => {
+      assert.equal(cacheIdOf(subdomain), expected);
+    });
+  }
 });

@@ -19,7 +19,7 @@ import {
   ORDER_BODY_SCHEMA,
   readOrderBody,
   readOrderKey,
-  refuseControlCharacters,
+  refuseUnfitTexts,
 } from './orders';
 import { bannerPicture, categoryPicture, productPicture, storeIcon, SVG_CONTENT_TYPE } from './pictures';
 import { BANNER_ARTS, ORIGIN_MARKER } from './seed';
@@ -36,6 +36,11 @@ export type ServerOptions = {
    * another port or host): its page policy lets the app reach it. Defaults to this server's origin.
    */
   apiOrigin?: string;
+  /**
+   * Origins besides the server's own whose pages may call the API (CORS), such as a development
+   * server of the app on another port.
+   */
+  corsOrigins?: readonly string[];
   productsPerTenant?: number;
   logger?: boolean;
 };
@@ -44,12 +49,14 @@ export const BODY_LIMIT = 64 * 1024;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-// Development servers on this machine only; the same-origin web app needs no CORS at all.
-const LOCAL_ORIGINS = [
-  /^http:\/\/localhost(:\d{1,5})?$/,
-  /^http:\/\/127\.0\.0\.1(:\d{1,5})?$/,
-  /^http:\/\/\[::1\](:\d{1,5})?$/,
-];
+// The app's pages: not framed, not reachable from another site's window, no path in referrers to
+// other sites, and no camera, microphone or location, which a store never needs.
+const PAGE_HEADERS = {
+  'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Permissions-Policy': 'camera=(), microphone=(), geolocation=()',
+} as const;
 
 const APP_REQUEST_HEADERS = [
   'Content-Type',
@@ -72,10 +79,45 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function normaliseOrigin(origin: string): string {
-  const url = new URL(origin);
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('publicOrigin must be an http(s) URL');
+function normaliseOrigin(origin: string, name = 'publicOrigin'): string {
+  let url: URL;
+  try {
+    url = new URL(origin);
+  } catch {
+    throw new Error(`${name} must be an http(s) URL: ${origin}`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http(s) URL: ${origin}`);
   return url.origin;
+}
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+// In a "u" pattern a surrogate pair is one code point, so this finds only a lone half, which no
+// UTF-8 text can hold and which SQLite would store as replacement bytes.
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** True when no text of the JSON value, key or string, holds a lone surrogate. Iterative: bodies nest deep. */
+function hasOnlyWholeTexts(value: unknown): boolean {
+  const pending: unknown[] = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) return false;
+    } else if (Array.isArray(next)) {
+      pending.push(...next);
+    } else if (isRecord(next)) {
+      for (const [key, item] of Object.entries(next)) {
+        if (LONE_SURROGATE.test(key)) return false;
+        pending.push(item);
+      }
+    }
+  }
+  return true;
+}
+
+function invalidText(message: string): ApiError {
+  return new ApiError(400, { error: 'invalid_utf8', message });
 }
 
 const normaliseSubdomain = (value: string): string => value.trim().toLowerCase();
@@ -177,7 +219,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     throw new Error(`web folder not found: ${webDir}`);
   }
   const fixedOrigin = options.publicOrigin === undefined ? undefined : normaliseOrigin(options.publicOrigin);
-  const apiOrigin = options.apiOrigin === undefined ? undefined : normaliseOrigin(options.apiOrigin);
+  const apiOrigin = options.apiOrigin === undefined ? undefined : normaliseOrigin(options.apiOrigin, 'apiOrigin');
+  const corsOrigins = (options.corsOrigins ?? []).map((value) => normaliseOrigin(value, 'corsOrigins'));
 
   const db = new StorefrontDb(options.dbPath, { productsPerTenant: options.productsPerTenant });
 
@@ -226,10 +269,45 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // Only JSON bodies are accepted; anything else is answered 415.
   app.removeContentTypeParser('text/plain');
+  // Fastify's own parser decodes the bytes as it reads them and turns broken UTF-8 into U+FFFD, so a
+  // damaged name would be stored as something the shopper never typed. This one refuses it.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+    let json: string;
+    try {
+      json = typeof body === 'string' ? body : strictUtf8.decode(body);
+    } catch {
+      done(invalidText('The request body is not valid UTF-8.'), undefined);
+      return;
+    }
+    parseJson(request, json, (error, value) => {
+      if (error !== null) done(error, undefined);
+      else if (!hasOnlyWholeTexts(value)) done(invalidText('A text in the body holds a lone surrogate.'), undefined);
+      else done(null, value);
+    });
+  });
 
   void app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  // The server's own pages (which need no CORS, but a browser names their origin on a POST) and the
+  // origins it is told of; a development server on another port has to be told of.
+  let allowedOrigins: Set<string> | undefined;
+  const isAllowedOrigin = (value: string): boolean => {
+    if (allowedOrigins === undefined) {
+      const address = app.server.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 80;
+      allowedOrigins = new Set([
+        origin(),
+        `http://localhost:${port}`,
+        `http://127.0.0.1:${port}`,
+        `http://[::1]:${port}`,
+        ...corsOrigins,
+      ]);
+    }
+    return allowedOrigins.has(value);
+  };
   void app.register(fastifyCors, {
-    origin: LOCAL_ORIGINS,
+    origin: (value, callback) => callback(null, value !== undefined && isAllowedOrigin(value)),
     methods: ['GET', 'HEAD', 'POST'],
     allowedHeaders: APP_REQUEST_HEADERS,
     maxAge: 600,
@@ -301,12 +379,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           }
         },
         preValidation: async (request) => {
-          readOrderKey(request.headers['idempotency-key']);
+          readOrderKey(request.raw.rawHeaders);
         },
       },
       async (request, reply) => {
         const tenant = tenantOf(request);
-        refuseControlCharacters(request.body);
+        refuseUnfitTexts(request.body);
         const order = checkOrder(readOrderBody(request.body), tenant.slug, (id) =>
           db.catalogueProduct(tenant.slug, id),
         );
@@ -316,7 +394,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
           status: 'pending',
           total: order.total,
         });
-        const key = readOrderKey(request.headers['idempotency-key']);
+        const key = readOrderKey(request.raw.rawHeaders);
         if (key === undefined)
           return reply
             .code(201)
@@ -407,7 +485,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
         res.setHeader('Cache-Control', isHashed ? IMMUTABLE : 'no-cache');
         if (relative.endsWith('.html')) {
           res.setHeader('Content-Security-Policy', policyFor(path.join(webDir, relative)));
-          res.setHeader('X-Frame-Options', 'DENY');
+          for (const [name, value] of Object.entries(PAGE_HEADERS)) res.setHeader(name, value);
         }
       },
     });

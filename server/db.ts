@@ -15,7 +15,20 @@ import {
   type TenantSeed,
 } from './seed';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
+
+const ORDERS_COLUMNS = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  tenant TEXT NOT NULL REFERENCES tenants (slug),
+  order_number TEXT NOT NULL,
+  status TEXT NOT NULL DEFAULT 'pending',
+  customer_name TEXT NOT NULL,
+  customer_phone TEXT NOT NULL,
+  address TEXT NOT NULL,
+  payment_method TEXT NOT NULL,
+  total REAL NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (tenant, order_number)`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS tenants (
@@ -51,16 +64,13 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE INDEX IF NOT EXISTS products_by_category ON products (category_id, position);
 
 CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  tenant TEXT NOT NULL REFERENCES tenants (slug),
-  order_number TEXT UNIQUE,
-  status TEXT NOT NULL DEFAULT 'pending',
-  customer_name TEXT NOT NULL,
-  customer_phone TEXT NOT NULL,
-  address TEXT NOT NULL,
-  payment_method TEXT NOT NULL,
-  total REAL NOT NULL,
-  created_at TEXT NOT NULL
+${ORDERS_COLUMNS}
+) STRICT;
+
+-- The last order number each store gave out; numbers count per store and are never given twice.
+CREATE TABLE IF NOT EXISTS order_counters (
+  tenant TEXT PRIMARY KEY REFERENCES tenants (slug),
+  last_number INTEGER NOT NULL CHECK (last_number >= 0)
 ) STRICT;
 
 CREATE TABLE IF NOT EXISTS order_lines (
@@ -84,6 +94,8 @@ CREATE TABLE IF NOT EXISTS order_keys (
   created_at INTEGER NOT NULL,
   PRIMARY KEY (tenant, key)
 ) STRICT;
+-- Every keyed order first forgets the keys older than a day; without this that is a full scan.
+CREATE INDEX IF NOT EXISTS order_keys_by_age ON order_keys (created_at);
 `;
 
 export type Tenant = {
@@ -133,6 +145,11 @@ function asRow(value: unknown): Record<string, unknown> {
   return Object.fromEntries(Object.entries(value));
 }
 
+function rowsOf(value: unknown): unknown[] {
+  if (!Array.isArray(value)) throw new Error('expected rows');
+  return value;
+}
+
 function text(row: Record<string, unknown>, key: string): string {
   const value = row[key];
   if (typeof value !== 'string') throw new Error(`column ${key} is not text`);
@@ -178,12 +195,14 @@ function prepareStatements(db: Database.Database) {
     categoryPicture: db.prepare(
       'SELECT c.picture_kind, t.primary_color FROM categories c JOIN tenants t ON t.slug = c.tenant WHERE c.id = ?',
     ),
-    insertOrder: db.prepare(
-      `INSERT INTO orders (tenant, customer_name, customer_phone, address, payment_method, total, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    nextOrderNumber: db.prepare(
+      `INSERT INTO order_counters (tenant, last_number) VALUES (?, 1)
+       ON CONFLICT (tenant) DO UPDATE SET last_number = last_number + 1 RETURNING last_number`,
     ),
-    numberOrder: db.prepare("UPDATE orders SET order_number = 'ORD-' || printf('%06d', id) WHERE id = ?"),
-    orderNumber: db.prepare('SELECT order_number FROM orders WHERE id = ?'),
+    insertOrder: db.prepare(
+      `INSERT INTO orders (tenant, order_number, customer_name, customer_phone, address, payment_method, total, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
     orderKey: db.prepare('SELECT body_hash, answer FROM order_keys WHERE tenant = ? AND key = ?'),
     insertOrderKey: db.prepare(
       'INSERT INTO order_keys (tenant, key, body_hash, order_id, answer, created_at) VALUES (?, ?, ?, ?, ?, ?)',
@@ -242,8 +261,62 @@ export class StorefrontDb {
     if (typeof version === 'number' && version > SCHEMA_VERSION) {
       throw new Error(`database schema ${version} is newer than this server (${SCHEMA_VERSION})`);
     }
+    if (this.hasGlobalOrderNumbers()) this.numberOrdersPerStore();
     this.db.exec(SCHEMA);
+    // Counters follow the numbers already stored, so an older database keeps its orders' numbers
+    // and gives none of them out again.
+    this.db.exec(`
+      INSERT INTO order_counters (tenant, last_number)
+      SELECT tenant, MAX(CAST(substr(order_number, 5) AS INTEGER)) FROM orders
+      WHERE order_number GLOB 'ORD-[0-9]*' GROUP BY tenant
+      ON CONFLICT (tenant) DO UPDATE SET last_number = MAX(last_number, excluded.last_number)`);
     this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+  }
+
+  /** True for a database made by an older server, whose order numbers were unique across stores. */
+  private hasGlobalOrderNumbers(): boolean {
+    for (const value of rowsOf(this.db.pragma('index_list(orders)'))) {
+      const index = asRow(value);
+      if (num(index, 'unique') !== 1) continue;
+      const columns = rowsOf(this.db.pragma(`index_info(${JSON.stringify(text(index, 'name'))})`)).map((column) =>
+        text(asRow(column), 'name'),
+      );
+      if (columns.length === 1 && columns[0] === 'order_number') return true;
+    }
+    return false;
+  }
+
+  /**
+   * Rebuilds the orders table with numbers unique per store (SQLite cannot drop a constraint in
+   * place), keeping every order's id, number and lines.
+   */
+  private numberOrdersPerStore(): void {
+    // Foreign keys can only be switched off outside a transaction; the lines and keys point at ids
+    // that the copy keeps.
+    this.db.pragma('foreign_keys = OFF');
+    try {
+      this.db.transaction(() => {
+        const sequence = this.db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'orders'").get();
+        this.db.exec(`
+          CREATE TABLE orders_per_store (${ORDERS_COLUMNS}) STRICT;
+          INSERT INTO orders_per_store (id, tenant, order_number, status, customer_name, customer_phone, address,
+                                        payment_method, total, created_at)
+          SELECT id, tenant, COALESCE(order_number, 'ORD-' || printf('%06d', id)), status, customer_name,
+                 customer_phone, address, payment_method, total, created_at FROM orders;
+          DROP TABLE orders;
+          ALTER TABLE orders_per_store RENAME TO orders;`);
+        // Ids of deleted orders are not handed out again.
+        if (sequence !== undefined) {
+          this.db
+            .prepare("UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = 'orders'")
+            .run(num(asRow(sequence), 'seq'));
+        }
+        if (rowsOf(this.db.pragma('foreign_key_check')).length > 0)
+          throw new Error('the orders could not be renumbered without breaking references');
+      })();
+    } finally {
+      this.db.pragma('foreign_keys = ON');
+    }
   }
 
   // One transaction, so a crash during the first start leaves no half-seeded store behind.
@@ -390,8 +463,11 @@ export class StorefrontDb {
   /** Stores the order and all its lines, or nothing at all. */
   placeOrder(order: NewOrder): PlacedOrder {
     const run = this.db.transaction((): PlacedOrder => {
+      const number = num(asRow(this.statements.nextOrderNumber.get(order.tenant)), 'last_number');
+      const orderNumber = `ORD-${String(number).padStart(6, '0')}`;
       const result = this.statements.insertOrder.run(
         order.tenant,
+        orderNumber,
         order.customerName,
         order.customerPhone,
         order.address,
@@ -400,13 +476,13 @@ export class StorefrontDb {
         new Date().toISOString(),
       );
       const id = Number(result.lastInsertRowid);
-      this.statements.numberOrder.run(id);
       order.lines.forEach((line, index) => {
         this.statements.insertLine.run(id, index + 1, line.productId, line.productName, line.quantity, line.unitPrice);
       });
-      return { id, orderNumber: text(asRow(this.statements.orderNumber.get(id)), 'order_number') };
+      return { id, orderNumber };
     });
-    return run();
+    // Immediate, so that two servers on one file never read the same counter.
+    return run.immediate();
   }
 
   close(): void {

@@ -1,6 +1,8 @@
 // Command line of the reference storefront server:
 //   tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db .data/storefront.sqlite]
-//                      [--web-dir dist/web-korvel] [--products 40] [--public-origin URL] [--api-origin URL] [--log]
+//                      [--web-dir dist/web-korvel] [--products 40] [--public-origin URL] [--api-origin URL]
+//                      [--cors-origin URL]... [--log]
+// CORS_ORIGINS (comma-separated) adds to the --cors-origin list.
 
 import { parseArgs } from 'node:util';
 
@@ -20,6 +22,13 @@ function integerOption(value: string | undefined, name: string, fallback: number
   return number;
 }
 
+function originList(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter((origin) => origin !== '');
+}
+
 async function main(): Promise<void> {
   let values;
   try {
@@ -32,6 +41,7 @@ async function main(): Promise<void> {
         products: { type: 'string' },
         'public-origin': { type: 'string' },
         'api-origin': { type: 'string' },
+        'cors-origin': { type: 'string', multiple: true },
         log: { type: 'boolean' },
       },
       strict: true,
@@ -51,6 +61,7 @@ async function main(): Promise<void> {
       webDir: values['web-dir'],
       publicOrigin: values['public-origin'],
       apiOrigin: values['api-origin'],
+      corsOrigins: [...(values['cors-origin'] ?? []), ...originList(process.env.CORS_ORIGINS)],
       productsPerTenant,
       logger: values.log ?? false,
     });

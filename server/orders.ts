@@ -17,8 +17,11 @@ export function invalidOrder(field: string, message: string): ApiError {
   return new ApiError(422, { error: 'invalid_order', field, message });
 }
 
-// At least one character that is not white space.
-const NOT_BLANK = '\\S';
+// At least one character that shows something: not white space, not a format character (zero-width
+// spaces and joiners, marks, tags), not a default-ignorable one (Hangul fillers, variation
+// selectors) nor the blank Braille pattern. Joiners inside a Bengali word are fine; a text made only
+// of them reads as empty on every label.
+const NOT_BLANK = '[^\\s\\p{Cf}\\p{Default_Ignorable_Code_Point}\\u2800]';
 
 const text = (maxLength: number) => ({ type: 'string', maxLength, pattern: NOT_BLANK }) as const;
 
@@ -119,37 +122,75 @@ export function readOrderBody(body: unknown): OrderBody {
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const CONTROL_BUT_NEWLINE = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/;
 
+// Embeddings, overrides and isolates reorder what is shown after them: a number or address holding
+// one reads differently on a courier's screen than it was typed.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+
+// ASCII or Bengali digits, spaces, "+", "-" and parentheses.
+const PHONE_CHARACTERS = /^[0-9\u09e6-\u09ef +\-()]{6,20}$/;
+const PHONE_DIGIT = /[0-9\u09e6-\u09ef]/g;
+const MIN_PHONE_DIGITS = 6;
+
+/** A phone number as a courier can dial it; `phone` is already trimmed. */
+export function isPhoneNumber(phone: string): boolean {
+  return PHONE_CHARACTERS.test(phone) && (phone.match(PHONE_DIGIT)?.length ?? 0) >= MIN_PHONE_DIGITS;
+}
+
 /**
  * Refuses texts with control characters, which no name, number or address has and which would go
- * on into labels, logs and couriers' screens. Runs on a body that has passed ORDER_BODY_SCHEMA.
+ * on into labels, logs and couriers' screens, texts with bidirectional controls, and phone numbers
+ * that are not ones. Runs on a body that has passed ORDER_BODY_SCHEMA.
  */
-export function refuseControlCharacters(body: unknown): void {
+export function refuseUnfitTexts(body: unknown): void {
   if (!isRecord(body)) return;
   const shipping = isRecord(body.shipping_address) ? body.shipping_address : {};
-  const texts: [field: string, value: unknown, allowed: RegExp][] = [
-    ['customer_name', body.customer_name, CONTROL],
-    ['customer_phone', body.customer_phone, CONTROL],
-    ['shipping_address.name', shipping.name, CONTROL],
-    ['shipping_address.phone', shipping.phone, CONTROL],
-    ['shipping_address.address', shipping.address, CONTROL_BUT_NEWLINE],
+  // The shopper's own texts; a line's product name is the catalogue's, which the store may write
+  // right to left as it likes (it is not stored: the catalogue's own name is).
+  const texts: [field: string, value: unknown, allowed: RegExp, isShoppers: boolean][] = [
+    ['customer_name', body.customer_name, CONTROL, true],
+    ['customer_phone', body.customer_phone, CONTROL, true],
+    ['shipping_address.name', shipping.name, CONTROL, true],
+    ['shipping_address.phone', shipping.phone, CONTROL, true],
+    ['shipping_address.address', shipping.address, CONTROL_BUT_NEWLINE, true],
   ];
   if (Array.isArray(body.items)) {
     body.items.forEach((item: unknown, index) => {
-      if (isRecord(item)) texts.push([`items[${index}].product_name`, item.product_name, CONTROL]);
+      if (isRecord(item)) texts.push([`items[${index}].product_name`, item.product_name, CONTROL, false]);
     });
   }
-  for (const [fieldName, value, control] of texts) {
+  for (const [fieldName, value, control, isShoppers] of texts) {
+    if (typeof value !== 'string') continue;
     // White space around a text is trimmed away before it is stored, tabs and line ends included.
-    if (typeof value === 'string' && control.test(value.trim())) {
-      throw invalidOrder(fieldName, `${fieldName} must not contain control characters`);
+    if (control.test(value.trim())) throw invalidOrder(fieldName, `${fieldName} must not contain control characters`);
+    if (isShoppers && BIDI_CONTROL.test(value)) {
+      throw invalidOrder(fieldName, `${fieldName} must not contain bidirectional control characters`);
+    }
+  }
+  for (const [fieldName, value] of [
+    ['customer_phone', body.customer_phone],
+    ['shipping_address.phone', shipping.phone],
+  ] as const) {
+    if (typeof value === 'string' && !isPhoneNumber(value.trim())) {
+      throw invalidOrder(
+        fieldName,
+        `${fieldName} must be 6 to 20 digits, spaces, "+", "-" or parentheses, with at least 6 digits`,
+      );
     }
   }
 }
 
-/** A key of 1 to 255 printable ASCII characters, or undefined when the request sent none. */
-export function readOrderKey(header: string | string[] | undefined): string | undefined {
-  if (header === undefined) return undefined;
-  if (typeof header === 'string' && /^[\x20-\x7e]{1,255}$/.test(header)) return header;
+/**
+ * The request's one Idempotency-Key of 1 to 255 printable ASCII characters, or undefined when it sent
+ * none. `rawHeaders` is the request's name, value, name, value… list: Node joins repeated headers
+ * with ", ", which would make two keys look like one valid key.
+ */
+export function readOrderKey(rawHeaders: readonly string[]): string | undefined {
+  const values: string[] = [];
+  for (let index = 0; index + 1 < rawHeaders.length; index += 2) {
+    if (rawHeaders[index].toLowerCase() === 'idempotency-key') values.push(rawHeaders[index + 1]);
+  }
+  if (values.length === 0) return undefined;
+  if (values.length === 1 && /^[\x20-\x7e]{1,255}$/.test(values[0])) return values[0];
   throw new ApiError(400, {
     error: 'invalid_idempotency_key',
     message: 'Idempotency-Key must be given once, as 1 to 255 printable ASCII characters.',

@@ -1,12 +1,18 @@
 // Serves one tenant's web build for the browser journeys: exports the app (unless an up-to-date
-// export exists), then runs the reference server on it. Usage: serve.mjs <tenant> <port> <db>
+// export exists), then runs the reference server on it.
+// Usage: serve.mjs <tenant> <port> <db> [products] [--cors-origin URL]...
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { parseArgs } from 'node:util';
 
 import { finishWebExport } from '../../scripts/finish_web_export.mjs';
 
-const [tenant, port, dbPath, products = ''] = process.argv.slice(2);
+const { positionals, values } = parseArgs({
+  allowPositionals: true,
+  options: { 'cors-origin': { type: 'string', multiple: true } },
+});
+const [tenant, port, dbPath, products = ''] = positionals;
 if (!tenant || !port || !dbPath) {
   console.error('usage: serve.mjs <tenant> <port> <db> [products]');
   process.exit(2);
@@ -61,6 +67,7 @@ for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force:
 
 const args = ['server/main.ts', '--host', 'localhost', '--port', port, '--db', dbPath, '--web-dir', outDir];
 if (products) args.push('--products', products);
+for (const origin of values['cors-origin'] ?? []) args.push('--cors-origin', origin);
 // tsx itself rather than through npx, so that a stop signal reaches the server instead of orphaning it.
 const server = spawn(join('node_modules', '.bin', 'tsx'), args, { stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -43,7 +43,7 @@ async function postOrder(
     tenant = 'korvel',
     contentType = 'application/json; charset=utf-8',
     raw,
-  }: { tenant?: string; contentType?: string; raw?: string } = {},
+  }: { tenant?: string; contentType?: string; raw?: string | Buffer } = {},
 ): Promise<{ status: number; body: Body }> {
   const response = await fetch(`${server.base}/api/v1/orders/?subdomain=${tenant}`, {
     method: 'POST',
@@ -53,7 +53,7 @@ async function postOrder(
       'X-Tenant-Subdomain': tenant,
       'X-Subdomain': tenant,
     },
-    body: raw ?? JSON.stringify(body),
+    body: raw === undefined ? JSON.stringify(body) : typeof raw === 'string' ? raw : new Uint8Array(raw),
   });
   const answer: unknown = await response.json();
   assert.ok(isRecord(answer));
@@ -92,7 +92,7 @@ describe('a valid order', () => {
     assert.equal(body.status, 'pending');
     assert.equal(body.total, 2750.5);
     assert.equal(typeof body.id, 'number');
-    assert.equal(body.order_number, `ORD-${String(body.id).padStart(6, '0')}`);
+    assert.match(String(body.order_number), /^ORD-\d{6}$/);
 
     const stored = db.prepare('SELECT * FROM orders WHERE id = ?').get(body.id);
     assert.ok(isRecord(stored));
@@ -137,6 +137,70 @@ describe('a valid order', () => {
       address: 'House 12\nRoad 5\nDhaka',
     });
   });
+
+  const fitTexts: { name: string; change: (order: Body) => void; stored: Record<string, string> }[] = [
+    {
+      name: 'a Bengali name with a joiner inside a word',
+      change: (o) => ((o.customer_name = 'র\u200d্যাব হোসেন'), undefined),
+      stored: { customer_name: 'র\u200d্যাব হোসেন' },
+    },
+    {
+      name: 'an address with a right-to-left mark',
+      change: (o) => ((shipping(o).address = 'House 12\u200f, Dhaka'), undefined),
+      stored: { address: 'House 12\u200f, Dhaka' },
+    },
+    {
+      name: 'a phone in Bengali digits',
+      change: (o) => ((o.customer_phone = '০১৭১১-০০০০০০'), undefined),
+      stored: { customer_phone: '০১৭১১-০০০০০০' },
+    },
+    {
+      name: 'an international phone',
+      change: (o) => ((o.customer_phone = '+880 1711-000000'), undefined),
+      stored: { customer_phone: '+880 1711-000000' },
+    },
+    {
+      name: 'a phone with an area code',
+      change: (o) => ((o.customer_phone = '(02) 9123456'), undefined),
+      stored: { customer_phone: '(02) 9123456' },
+    },
+    {
+      name: 'a phone of exactly six digits',
+      change: (o) => ((o.customer_phone = '123456'), undefined),
+      stored: { customer_phone: '123456' },
+    },
+    {
+      name: 'a phone of twenty characters with spaces around',
+      change: (o) => ((o.customer_phone = `  ${'0'.repeat(20)}  `), undefined),
+      stored: { customer_phone: '0'.repeat(20) },
+    },
+    {
+      name: 'a phone mixing both scripts',
+      change: (o) => ((o.customer_phone = '017 ১১ 000000'), undefined),
+      stored: { customer_phone: '017 ১১ 000000' },
+    },
+    {
+      // Product names are the catalogue's; only the shopper's texts are held to the bidirectional rule.
+      name: 'a line whose product name carries an isolate',
+      change: (o) => ((lineAt(o, 0).product_name = '\u2067ওয়ালেট\u2069 Wallet'), undefined),
+      stored: { customer_name: 'রহিম উদ্দিন' },
+    },
+    {
+      name: 'an address with an emoji (a surrogate pair)',
+      change: (o) => ((shipping(o).address = 'Gate 2 🏠, Dhaka'), undefined),
+      stored: { address: 'Gate 2 🏠, Dhaka' },
+    },
+  ];
+  for (const { name, change, stored } of fitTexts) {
+    test(`takes ${name} as sent`, async () => {
+      const order = validOrder();
+      change(order);
+      const { status, body } = await postOrder(order);
+      assert.equal(status, 201);
+      const columns = Object.keys(stored).join(', ');
+      assert.deepEqual(db.prepare(`SELECT ${columns} FROM orders WHERE id = ?`).get(body.id), stored);
+    });
+  }
 
   test('of the other tenant is stored under that tenant', async () => {
     const order = validOrder();
@@ -232,6 +296,85 @@ describe('a refused order', () => {
       change: (o) => ((lineAt(o, 1).product_name = 'Panjabi\u0007'), o),
       field: 'items[1].product_name',
     },
+    // Texts that show nothing are blank, whatever they are made of.
+    ...[
+      ['zero-width spaces', '\u200b\u200b'],
+      ['a word joiner and a byte order mark', '\u2060\ufeff'],
+      ['joiners and marks', '\u200c\u200d\u200e\u200f'],
+      ['Hangul fillers', '\u3164\u115f\uffa0'],
+      ['a soft hyphen', '\u00ad'],
+      ['ideographic and no-break spaces', '\u3000\u00a0\u202f'],
+      ['a variation selector and a tag', '\ufe0f\u{e0041}'],
+      ['a blank Braille pattern', '\u2800'],
+    ].flatMap(([what, invisible]) => [
+      { name: `a name of ${what}`, change: (o: Body) => ((o.customer_name = invisible), o), field: 'customer_name' },
+      {
+        name: `an address of ${what}`,
+        change: (o: Body) => ((shipping(o).address = ` ${invisible}\n`), o),
+        field: 'shipping_address.address',
+      },
+      {
+        name: `a shipping name of ${what}`,
+        change: (o: Body) => ((shipping(o).name = invisible), o),
+        field: 'shipping_address.name',
+      },
+    ]),
+    {
+      name: 'a phone of zero-width spaces',
+      change: (o) => ((o.customer_phone = '\u200b'.repeat(8)), o),
+      field: 'customer_phone',
+    },
+    // Bidirectional controls reorder what a courier reads, anywhere in a text.
+    ...[
+      ['an embedding', '\u202a'],
+      ['a right-to-left override', '\u202e'],
+      ['a pop', '\u202c'],
+      ['an isolate', '\u2066'],
+      ['a first-strong isolate', '\u2068'],
+      ['a pop of an isolate', '\u2069'],
+    ].flatMap(([what, control]) => [
+      {
+        name: `a name with ${what}`,
+        change: (o: Body) => ((o.customer_name = `Rahim ${control}Uddin`), o),
+        field: 'customer_name',
+      },
+      {
+        name: `an address with ${what}`,
+        change: (o: Body) => ((shipping(o).address = `House 12${control}, Dhaka`), o),
+        field: 'shipping_address.address',
+      },
+    ]),
+    {
+      name: 'a shipping name ending in an override',
+      change: (o) => ((shipping(o).name = 'Rahim\u202e'), o),
+      field: 'shipping_address.name',
+    },
+    {
+      name: 'a phone with an override',
+      change: (o) => ((shipping(o).phone = '\u202e0171100000'), o),
+      field: 'shipping_address.phone',
+    },
+    // A phone: 6 to 20 of digits, spaces, "+", "-" and parentheses, with at least 6 digits.
+    ...[
+      ['too few digits', '01711'],
+      ['five digits padded with signs', '(01) 7-1-1'],
+      ['21 characters', '0'.repeat(21)],
+      ['letters', '01711-ABCDEF'],
+      ['a dot', '01711.000000'],
+      ['a slash', '01711/000000'],
+      ['an extension mark', '01711000000#12'],
+      ['Arabic-Indic digits', '\u0660\u0661\u0667\u0661\u0661\u0660\u0660\u0660'],
+      ['full-width digits', '\uff10\uff11\uff17\uff11\uff11\uff10\uff10'],
+      ['a no-break space inside', '01711\u00a0000000'],
+      ['signs only', '+() --- ()'],
+    ].flatMap(([what, phone]) => [
+      { name: `a phone of ${what}`, change: (o: Body) => ((o.customer_phone = phone), o), field: 'customer_phone' },
+      {
+        name: `a shipping phone of ${what}`,
+        change: (o: Body) => ((shipping(o).phone = phone), o),
+        field: 'shipping_address.phone',
+      },
+    ]),
     { name: 'a JSON array', change: () => [], field: 'body' },
     { name: 'JSON null', change: () => null, field: 'body' },
   ];
@@ -248,39 +391,91 @@ describe('a refused order', () => {
     });
   }
 
-  const transportCases: { name: string; raw: string; contentType?: string; status: number; error: string }[] = [
-    { name: 'a body that is not JSON', raw: '{"subdomain": "korvel",', status: 400, error: 'invalid_json' },
-    { name: 'an empty JSON body', raw: '', status: 400, error: 'invalid_json' },
-    { name: 'a prototype-poisoning body', raw: '{"__proto__": {"admin": true}}', status: 400, error: 'invalid_json' },
-    { name: 'a text body', raw: 'name=Rahim', contentType: 'text/plain', status: 415, error: 'unsupported_media_type' },
-    {
-      name: 'a form body',
-      raw: 'name=Rahim',
-      contentType: 'application/x-www-form-urlencoded',
-      status: 415,
-      error: 'unsupported_media_type',
-    },
-    {
-      name: 'JSON in Latin-1',
-      raw: JSON.stringify(validOrder()),
-      contentType: 'application/json; charset=ISO-8859-1',
-      status: 415,
-      error: 'unsupported_media_type',
-    },
-    {
-      name: 'JSON in UTF-16, quoted',
-      raw: JSON.stringify(validOrder()),
-      contentType: 'application/json; charset="utf-16"',
-      status: 415,
-      error: 'unsupported_media_type',
-    },
-    {
-      name: 'an oversized body',
-      raw: JSON.stringify({ ...validOrder(), customer_name: 'x'.repeat(BODY_LIMIT) }),
-      status: 413,
-      error: 'payload_too_large',
-    },
-  ];
+  /** The valid order as UTF-8 bytes with `bytes` put in the middle of the customer's name. */
+  const withNameBytes = (bytes: number[]): Buffer => {
+    const [before, after] = JSON.stringify(validOrder()).split('রহিম');
+    return Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(`রহিম${after}`)]);
+  };
+  /** The valid order's JSON text with `escape` (JSON escapes as written) in the customer's name. */
+  const withNameEscape = (escape: string): string => JSON.stringify(validOrder()).replace('রহিম', `রহিম${escape}`);
+
+  const transportCases: { name: string; raw: string | Buffer; contentType?: string; status: number; error: string }[] =
+    [
+      ...(
+        [
+          ['a byte that UTF-8 never uses', [0xff]],
+          ['a continuation byte alone', [0x80]],
+          ['an overlong slash', [0xc0, 0xaf]],
+          ['a surrogate encoded as UTF-8', [0xed, 0xa0, 0x80]],
+          ['a sequence cut short', [0xe0, 0xa6]],
+          ['Latin-1 text', [0xe9]],
+        ] satisfies [string, number[]][]
+      ).map(([what, bytes]) => ({
+        name: `a body with ${what}`,
+        raw: withNameBytes(bytes),
+        status: 400,
+        error: 'invalid_utf8',
+      })),
+      ...[
+        ['a lone high surrogate', '\\ud800'],
+        ['a lone low surrogate', '\\udc00'],
+        ['surrogates in the wrong order', '\\ude00\\ud83d'],
+      ].map(([what, escape]) => ({
+        name: `a name with ${what}`,
+        raw: withNameEscape(escape),
+        status: 400,
+        error: 'invalid_utf8',
+      })),
+      {
+        name: 'a key with a lone surrogate',
+        raw: JSON.stringify({ ...validOrder(), coupon: 1 }).replace('"coupon"', '"\\ud800"'),
+        status: 400,
+        error: 'invalid_utf8',
+      },
+      {
+        name: 'a lone surrogate deep in a line',
+        raw: JSON.stringify(validOrder()).replace('Leather Wallet', 'Leather\\udfffWallet'),
+        status: 400,
+        error: 'invalid_utf8',
+      },
+      { name: 'a body that is not JSON', raw: '{"subdomain": "korvel",', status: 400, error: 'invalid_json' },
+      { name: 'an empty JSON body', raw: '', status: 400, error: 'invalid_json' },
+      { name: 'a prototype-poisoning body', raw: '{"__proto__": {"admin": true}}', status: 400, error: 'invalid_json' },
+      {
+        name: 'a text body',
+        raw: 'name=Rahim',
+        contentType: 'text/plain',
+        status: 415,
+        error: 'unsupported_media_type',
+      },
+      {
+        name: 'a form body',
+        raw: 'name=Rahim',
+        contentType: 'application/x-www-form-urlencoded',
+        status: 415,
+        error: 'unsupported_media_type',
+      },
+      {
+        name: 'JSON in Latin-1',
+        raw: JSON.stringify(validOrder()),
+        contentType: 'application/json; charset=ISO-8859-1',
+        status: 415,
+        error: 'unsupported_media_type',
+      },
+      {
+        name: 'JSON in UTF-16, quoted',
+        raw: JSON.stringify(validOrder()),
+        contentType: 'application/json; charset="utf-16"',
+        status: 415,
+        error: 'unsupported_media_type',
+      },
+      {
+        name: 'an oversized body',
+        raw: JSON.stringify({ ...validOrder(), customer_name: 'x'.repeat(BODY_LIMIT) }),
+        status: 413,
+        error: 'payload_too_large',
+      },
+    ];
   for (const { name, raw, contentType, status, error } of transportCases) {
     test(`${name}: ${status}`, async () => {
       const before = count('orders');
@@ -290,6 +485,14 @@ describe('a refused order', () => {
       assert.equal(count('orders'), before);
     });
   }
+
+  test('a name with an escaped surrogate pair is taken as the one character it writes', async () => {
+    const { status, body } = await postOrder(undefined, { raw: withNameEscape('\\ud83d\\ude00') });
+    assert.equal(status, 201);
+    assert.deepEqual(db.prepare('SELECT customer_name FROM orders WHERE id = ?').get(body.id), {
+      customer_name: 'রহিম😀 উদ্দিন',
+    });
+  });
 
   test('for an unknown store is 404 before the body is looked at', async () => {
     const answer = await rawRequest(`${server.base}/api/v1/orders/?subdomain=nowhere`, {
@@ -426,7 +629,7 @@ describe('an order sent with an Idempotency-Key', () => {
     { name: 'a key with a control character', key: 'key\u0001' },
   ];
   /** The request as bytes on a socket, since Node's own client refuses to send some of these headers. */
-  function rawPost(key: string, body: string): Promise<{ status: number; text: string }> {
+  function rawPost(keys: string | string[], body: string): Promise<{ status: number; text: string }> {
     return new Promise((resolve, reject) => {
       const socket = net.connect(server.port, '127.0.0.1');
       const chunks: Buffer[] = [];
@@ -440,7 +643,17 @@ describe('an order sent with an Idempotency-Key', () => {
         'POST /api/v1/orders/?subdomain=korvel HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n' +
         `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n`;
       socket.end(
-        Buffer.concat([Buffer.from(head), Buffer.from(`Idempotency-Key: ${key}\r\n\r\n`, 'utf8'), Buffer.from(body)]),
+        Buffer.concat([
+          Buffer.from(head),
+          Buffer.from(
+            [keys]
+              .flat()
+              .map((key) => `Idempotency-Key: ${key}\r\n`)
+              .join('') + '\r\n',
+            'utf8',
+          ),
+          Buffer.from(body),
+        ]),
       );
     });
   }
@@ -455,6 +668,34 @@ describe('an order sent with an Idempotency-Key', () => {
       assert.equal(count('orders'), before);
     });
   }
+
+  // Node joins a repeated header into one value with ", ", which alone would pass for a valid key.
+  const repeatedKeys: { name: string; keys: (key: string) => string[] }[] = [
+    { name: 'two different keys', keys: (key) => [key, `${key}-other`] },
+    { name: 'the same key twice', keys: (key) => [key, key] },
+    { name: 'a key and an empty one', keys: (key) => [key, ''] },
+    { name: 'three keys', keys: (key) => [key, key, key] },
+  ];
+  for (const { name, keys } of repeatedKeys) {
+    test(`${name} in one request are refused with 400 and store nothing`, async () => {
+      const before = count('orders');
+      const answer = await rawPost(keys(newKey()), JSON.stringify(validOrder()));
+      assert.equal(answer.status, 400);
+      assert.match(answer.text, /"error":"invalid_idempotency_key"/);
+      assert.equal(count('orders'), before);
+    });
+  }
+
+  test('one key with a comma in it is one key: it is taken and its repeat stores nothing', async () => {
+    const key = `${newKey()}, part two`;
+    const before = count('orders');
+    const first = await rawPost(key, JSON.stringify(validOrder()));
+    const second = await rawPost(key, JSON.stringify(validOrder()));
+    assert.equal(first.status, 201);
+    assert.equal(second.status, 201);
+    assert.equal(count('orders'), before + 1);
+    assert.deepEqual(db.prepare('SELECT COUNT(*) AS n FROM order_keys WHERE key = ?').get(key), { n: 1 });
+  });
 
   test('a key of 255 printable characters is taken', async () => {
     const key = `${newKey()}-`.padEnd(255, '~');

@@ -70,9 +70,26 @@ describe('the command line', () => {
 
   test('starts, answers, and on SIGTERM closes the database and exits 0', async () => {
     const dbPath = path.join(tempDir, 'cli', 'nested', 'store.sqlite');
-    const child = spawn(process.execPath, ['--import', 'tsx', mainScript, '--port', '0', '--db', dbPath], {
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        mainScript,
+        '--port',
+        '0',
+        '--db',
+        dbPath,
+        '--cors-origin',
+        'http://localhost:8081',
+        '--cors-origin',
+        'http://localhost:19006',
+      ],
+      {
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, CORS_ORIGINS: ' https://shop.example.com ,https://admin.example.com' },
+      },
+    );
     const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
     try {
       const base = await new Promise<string>((resolve, reject) => {
@@ -86,6 +103,26 @@ describe('the command line', () => {
       });
       const response = await fetch(`${base}/api/v1/products/categories/?subdomain=lumora`);
       assert.equal(response.status, 200);
+      // The origins of both options and of the environment may call the API; no other may.
+      const allowed = [];
+      for (const origin of [
+        'http://localhost:8081',
+        'http://localhost:19006',
+        'https://shop.example.com',
+        'https://admin.example.com',
+        'http://localhost:8082',
+      ]) {
+        const answer = await fetch(`${base}/api/v1/products/categories/?subdomain=lumora`, {
+          headers: { Origin: origin },
+        });
+        if (answer.headers.get('access-control-allow-origin') === origin) allowed.push(origin);
+      }
+      assert.deepEqual(allowed, [
+        'http://localhost:8081',
+        'http://localhost:19006',
+        'https://shop.example.com',
+        'https://admin.example.com',
+      ]);
       assert.ok(fs.existsSync(`${dbPath}-wal`));
     } finally {
       child.kill('SIGTERM');
@@ -100,6 +137,7 @@ describe('the command line', () => {
     ['--products', '0'],
     ['--web-dir', path.join(tempDir, 'missing')],
     ['--colour', 'red'],
+    ['--cors-origin', 'localhost:8081'],
   ]) {
     test(`refuses ${args.join(' ')} with exit code 2`, async () => {
       const child = spawn(

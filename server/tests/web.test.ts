@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import zlib from 'node:zlib';
 
+import { buildServer } from '../app';
 import { rawRequest, startServer, type RunningServer } from './test_harness';
 
 const INLINE_SCRIPT = "\n      (function () { document.documentElement.dataset.ready = '1'; })();\n    ";
@@ -84,12 +85,18 @@ describe('the web app', () => {
     });
   }
 
-  test('the page and its app routes carry a policy that allows only its own scripts and no framing', async () => {
+  test('the page and its app routes allow only their own scripts, no framing, no opener, no referrer path and no sensors', async () => {
     const inlineHash = `'sha256-${createHash('sha256').update(INLINE_SCRIPT).digest('base64')}'`;
     for (const url of ['/', '/index.html', '/product/10001', '/cart']) {
       const response = await rawRequest(`${server.base}${url}`, { headers: { 'Accept-Encoding': 'br, gzip' } });
       assert.equal(response.status, 200, url);
       assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      assert.equal(response.headers['referrer-policy'], 'strict-origin-when-cross-origin', url);
+      assert.equal(response.headers['cross-origin-opener-policy'], 'same-origin', url);
+      const permissions = String(response.headers['permissions-policy'])
+        .split(/\s*,\s*/)
+        .sort();
+      assert.deepEqual(permissions, ['camera=()', 'geolocation=()', 'microphone=()'], url);
       const policy = new Map(
         String(response.headers['content-security-policy'])
           .split(';')
@@ -154,45 +161,86 @@ describe('compression', () => {
 });
 
 describe('CORS', () => {
-  const preflight = (origin: string) =>
-    rawRequest(`${server.base}/api/v1/orders/?subdomain=korvel`, {
+  const DEV_SERVER = 'http://localhost:8081';
+  let told: RunningServer;
+  before(async () => {
+    told = await startServer({ corsOrigins: [`${DEV_SERVER}/`, 'https://shop.example.com'] });
+  });
+  after(async () => told.close());
+
+  const preflight = (base: string, origin: string) =>
+    rawRequest(`${base}/api/v1/orders/?subdomain=korvel`, {
       method: 'OPTIONS',
       headers: {
         Origin: origin,
         'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'content-type,accept,x-tenant-domain,x-tenant-subdomain,x-subdomain',
+        'Access-Control-Request-Headers':
+          'content-type,accept,x-tenant-domain,x-tenant-subdomain,x-subdomain,idempotency-key',
       },
     });
 
-  for (const origin of ['http://localhost:8081', 'http://127.0.0.1:19006', 'http://localhost']) {
-    test(`a local development origin (${origin}) may call the API with the app's headers`, async () => {
-      const answer = await preflight(origin);
+  // Given a server told of the dev server's origin and one https origin, and one told of none.
+  const cases: { name: string; target: () => RunningServer; origin: () => string; isAllowed: boolean }[] = [
+    { name: 'its own origin', target: () => server, origin: () => `http://localhost:${server.port}`, isAllowed: true },
+    { name: 'its own address', target: () => server, origin: () => server.base, isAllowed: true },
+    { name: 'a dev server it was told of', target: () => told, origin: () => DEV_SERVER, isAllowed: true },
+    {
+      name: 'an https origin it was told of',
+      target: () => told,
+      origin: () => 'https://shop.example.com',
+      isAllowed: true,
+    },
+    { name: 'a dev server it was not told of', target: () => server, origin: () => DEV_SERVER, isAllowed: false },
+    {
+      name: 'another port on this machine',
+      target: () => told,
+      origin: () => 'http://localhost:8082',
+      isAllowed: false,
+    },
+    {
+      name: 'the told origin over http',
+      target: () => told,
+      origin: () => 'http://shop.example.com',
+      isAllowed: false,
+    },
+    { name: 'a look-alike host', target: () => told, origin: () => 'http://localhost.example.com', isAllowed: false },
+    { name: 'an opaque origin', target: () => told, origin: () => 'null', isAllowed: false },
+  ];
+  for (const { name, target, origin, isAllowed } of cases) {
+    test(`${name} ${isAllowed ? 'may' : 'may not'} call the API`, async () => {
+      const { base } = target();
+      const answer = await preflight(base, origin());
+      const get = await rawRequest(`${base}/api/v1/products/categories/?subdomain=korvel`, {
+        headers: { Origin: origin() },
+      });
+      assert.equal(get.status, 200);
+      if (!isAllowed) {
+        assert.equal(answer.headers['access-control-allow-origin'], undefined);
+        assert.equal(get.headers['access-control-allow-origin'], undefined);
+        return;
+      }
       assert.ok(answer.status === 204 || answer.status === 200);
-      assert.equal(answer.headers['access-control-allow-origin'], origin);
+      assert.equal(answer.headers['access-control-allow-origin'], origin());
       const allowed = String(answer.headers['access-control-allow-headers'])
         .toLowerCase()
         .split(/\s*,\s*/);
-      for (const header of ['content-type', 'accept', 'x-tenant-domain', 'x-tenant-subdomain', 'x-subdomain']) {
+      for (const header of [
+        'content-type',
+        'accept',
+        'x-tenant-domain',
+        'x-tenant-subdomain',
+        'x-subdomain',
+        'idempotency-key',
+      ]) {
         assert.ok(allowed.includes(header), `${header} not allowed`);
       }
-      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, {
-        headers: { Origin: origin },
-      });
-      assert.equal(get.headers['access-control-allow-origin'], origin);
+      assert.equal(get.headers['access-control-allow-origin'], origin());
     });
   }
 
-  for (const origin of ['https://shop.example.com', 'http://localhost.example.com', 'https://localhost:8081', 'null']) {
-    test(`a foreign origin (${origin}) gets no CORS headers`, async () => {
-      const answer = await preflight(origin);
-      assert.equal(answer.headers['access-control-allow-origin'], undefined);
-      const get = await rawRequest(`${server.base}/api/v1/products/categories/?subdomain=korvel`, {
-        headers: { Origin: origin },
-      });
-      assert.equal(get.status, 200);
-      assert.equal(get.headers['access-control-allow-origin'], undefined);
-    });
-  }
+  test('an origin that is not a web address is refused when the server is built', () => {
+    assert.throws(() => buildServer({ dbPath: ':memory:', corsOrigins: ['localhost:8081'] }), /corsOrigins/);
+  });
 });
 
 describe('without a web folder', () => {
