@@ -5,6 +5,7 @@ import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { log } from '../../core/log/log';
 import { CommonTexts } from '../../core/strings/common';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { StoreProduct, type StoreProductFields } from '../../models/store_models';
@@ -442,6 +443,22 @@ describe('route', () => {
     expect(productRoutes.keyFor(product({ id: 5 }))).toBe('5');
     expect(productRoutes.keyFor(product({ id: '5' }))).toBe('5');
     expect(productRoutes.keyFor(product({}))).toMatch(/^~/);
+  });
+
+  it('a lookup that fails is recorded, and the screen keeps waiting instead of crashing', async () => {
+    const caught: [string, unknown][] = [];
+    log.setReporter((where, error) => caught.push([where, error]));
+    const store = makeStore();
+    const failure = new Error('lookup failed');
+    jest.spyOn(store, 'findProduct').mockRejectedValue(failure);
+    try {
+      renderDetails(product({}), store, routesWith(['41']));
+      await act(() => Promise.resolve());
+      expect(caught).toEqual([['details.findProduct', failure]]);
+      expect(screen.getByLabelText(DetailsTexts.loadingProduct)).toBeTruthy();
+    } finally {
+      log.setReporter(undefined);
+    }
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {
