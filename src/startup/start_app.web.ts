@@ -45,7 +45,8 @@ const SETUP_STEPS: (() => unknown)[] = [
 
 /**
  * In browsers: the store's first requests, then the heaviest modules one per task, then the app.
- * Only this module and the three it imports (the log imports nothing) run before the requests leave.
+ * Only this module and the two it imports run before the requests leave (the log and the icon font's
+ * starter, imported too, import nothing).
  */
 export async function startApp(): Promise<void> {
   // The requests' answers are then on the way while the rest of the code is set up.
