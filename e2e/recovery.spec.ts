@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { DetailsTexts } from '../src/core/strings/product_details';
@@ -28,6 +29,10 @@ test('a screen whose code cannot load shows the recovery view, and its button re
   await expect(retryButton(page)).toBeVisible();
   await expect(shown(page, product.name, { exact: true })).toHaveCount(0);
   await page.screenshot({ path: 'test-results/recovery-view.png' });
+  const serious = (await new AxeBuilder({ page }).analyze()).violations.filter(
+    (violation) => violation.impact === 'critical' || violation.impact === 'serious',
+  );
+  expect(serious.map((violation) => violation.id)).toEqual([]);
 
   await page.unroute(isScript);
   const address = page.url();

@@ -1,6 +1,6 @@
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
@@ -452,9 +452,9 @@ describe('route', () => {
     const failure = new Error('lookup failed');
     jest.spyOn(store, 'findProduct').mockRejectedValue(failure);
     try {
-      renderDetails(product({}), store, routesWith(['41']));
-      await act(() => Promise.resolve());
-      expect(caught).toEqual([['details.findProduct', failure]]);
+      // A key no other test opens: the routes remember the products opened before.
+      renderDetails(product({}), store, routesWith(['977']));
+      await waitFor(() => expect(caught).toEqual([['details.findProduct', failure]]));
       expect(screen.getByLabelText(DetailsTexts.loadingProduct)).toBeTruthy();
     } finally {
       log.setReporter(undefined);
