@@ -52,6 +52,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A promise nobody awaits or catches loses its failure without a trace; the checker sees which
+    // calls give one. Type-aware, so only for the app's code, where the types are complete.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Packages first, then the app's own modules (the farther before the nearer), each in alphabetical
     // order. Imports for their side effects are left where they are, since their order can matter.
     rules: {

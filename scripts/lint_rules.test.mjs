@@ -5,7 +5,16 @@ import { describe, test } from 'node:test';
 
 import { ESLint } from 'eslint';
 
-const eslint = new ESLint();
+// The probes below live at paths no file has, which type-aware rules cannot read (the project knows
+// only the files on disk); the rules they show need no types, so those rules are off here.
+const eslint = new ESLint({
+  overrideConfig: {
+    languageOptions: { parserOptions: { projectService: false } },
+    rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off' },
+  },
+});
+// With the project's types, for the type-aware rules.
+const typedEslint = new ESLint();
 
 async function ruleIdsFor(filePath, code) {
   const [result] = await eslint.lintText(`${code}\nexport const used = imported;\n`, { filePath });
@@ -184,6 +193,71 @@ describe('import order', () => {
   for (const [code, isRefused] of cases) {
     test(`${JSON.stringify(code)} ${isRefused ? 'is refused' : 'passes'}`, async () => {
       assert.equal(await orderRuleFor(code), isRefused);
+    });
+  }
+});
+
+describe('promises that are neither awaited nor caught', () => {
+  // Each snippet is linted in place of an existing module of the app, so that the project's types
+  // cover it (the module on disk is not changed).
+  const PROMISE_RULES = ['@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises'];
+  const promiseRulesFor = async (filePath, body) => {
+    const code = `import { Pressable } from 'react-native';
+import { log } from '../core/log/log';
+async function load(): Promise<number> {
+  return 1;
+}
+${body}
+`;
+    const [result] = await typedEslint.lintText(code, { filePath });
+    const parseErrors = result.messages.filter((message) => message.fatal);
+    assert.deepEqual(parseErrors, [], `the snippet must parse with type information in ${filePath}`);
+    return result.messages.map((message) => message.ruleId).filter((id) => PROMISE_RULES.includes(id));
+  };
+  const cases = [
+    // [host module, code, the rules that must refuse it]
+    [
+      'src/widgets/when_idle.ts',
+      'export function start() {\n  load();\n}',
+      ['@typescript-eslint/no-floating-promises'],
+    ],
+    [
+      'src/widgets/when_idle.ts',
+      'export function start() {\n  load().then((n) => n + 1);\n}',
+      ['@typescript-eslint/no-floating-promises'],
+    ],
+    ['src/widgets/when_idle.ts', 'export function start() {\n  void load();\n}', []],
+    [
+      'src/widgets/when_idle.ts',
+      "export function start() {\n  load().catch((error: unknown) => log.caught('probe', error));\n}",
+      [],
+    ],
+    ['src/widgets/when_idle.ts', 'export async function start() {\n  await load();\n}', []],
+    [
+      'src/widgets/when_idle.ts',
+      'export function start() {\n  if (load()) return 1;\n  return 0;\n}',
+      ['@typescript-eslint/no-misused-promises'],
+    ],
+    [
+      'src/widgets/overlay_button.tsx',
+      'export const Probe = () => (\n  <Pressable role="button" aria-label="Load" onPress={async () => { await load(); }} />\n);',
+      ['@typescript-eslint/no-misused-promises'],
+    ],
+    [
+      'src/widgets/overlay_button.tsx',
+      'export const Probe = () => <Pressable role="button" aria-label="Load" onPress={() => void load()} />;',
+      [],
+    ],
+    // Tests too: an un-awaited step lets a test end before what it checks has happened.
+    [
+      'src/widgets/message_bar.test.tsx',
+      "test('probe', () => {\n  load();\n});",
+      ['@typescript-eslint/no-floating-promises'],
+    ],
+  ];
+  for (const [file, code, rules] of cases) {
+    test(`${file}: ${JSON.stringify(code)} ${rules.length ? `is refused by ${rules.join(', ')}` : 'passes'}`, async () => {
+      assert.deepEqual(await promiseRulesFor(file, code), rules);
     });
   }
 });

@@ -1,15 +1,16 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreEnvConfig } from './core/config/store_env_config';
 import { initialSafeAreaMetrics } from './core/layout/initial_safe_area';
 import { useDocumentIcon } from './navigation/document_icon';
 import { RootStack } from './navigation/root_stack';
-import { StoreRoot, useStoreSelector } from './providers/store_context';
+import { StoreRoot, useStoreReader, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
 import { waitForFirstLoad } from './startup/first_frame';
 import { startRoot } from './startup/start_root';
+import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CartSaveWarning } from './widgets/cart_save_warning';
 import { MessageBarProvider } from './widgets/message_bar';
 import { OrderMessages } from './widgets/order_messages';
@@ -34,15 +35,26 @@ export function VemraCustomerStorefrontApp() {
   );
 }
 
+/** The root behind the recovery view, in the store's colour of the moment it fails. */
+function RecoverableApp() {
+  const store = useStoreReader();
+  const brandColor = useCallback(() => store.primaryColor, [store]);
+  return (
+    <AppErrorBoundary brandColor={brandColor}>
+      <VemraCustomerStorefrontApp />
+    </AppErrorBoundary>
+  );
+}
+
 type AppRootProps = { createStore?: () => StoreProvider };
 
-/** The whole app: the store above everything, then the themed root. */
+/** The whole app: the store above everything, then the themed root behind its recovery view. */
 export function AppRoot({ createStore }: AppRootProps) {
   const [safeArea] = useState(initialSafeAreaMetrics);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <StoreRoot create={createStore}>
-        <VemraCustomerStorefrontApp />
+        <RecoverableApp />
       </StoreRoot>
     </SafeAreaProvider>
   );

@@ -13,6 +13,7 @@ export function textForm(value: unknown): string {
   try {
     return JSON.stringify(value) ?? '';
   } catch {
+    // A value JSON cannot write (a cycle, a bigint inside) simply has no text form: not a failure.
     return '';
   }
 }

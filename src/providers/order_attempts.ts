@@ -141,6 +141,10 @@ export class OrderAttempts {
     this._options.onChange();
     try {
       return await this._options.device.lock.run(() => this._send(customerName, customerPhone, address));
+    } catch (error) {
+      // Nothing the order's own road expects (a lock or storage gone wrong): the attempt stays as it was.
+      log.caught('order', error);
+      return { kind: 'unsettled', message: failureText(error) };
     } finally {
       this._isSending = false;
       this._options.onChange();

@@ -39,7 +39,7 @@ beforeAll(async () => {
   server = createServer((request, response) => {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', async () => {
+    const respond = async () => {
       received.push({
         method: request.method ?? '',
         url: request.url ?? '',
@@ -54,6 +54,14 @@ beforeAll(async () => {
       if (answer === 'never') return;
       response.writeHead(answer.status, { 'content-type': 'application/json; charset=utf-8' });
       response.end(answer.body ?? '{}');
+    };
+    request.on('end', () => {
+      respond().catch((error: unknown) => {
+        // A broken request or reply answers 500 and says why, rather than leaving the order hanging.
+        console.error('test server failed:', error);
+        if (!response.headersSent) response.writeHead(500);
+        response.end(String(error));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

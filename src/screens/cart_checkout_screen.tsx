@@ -150,7 +150,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                 aria-busy={isSubmitting}
                 aria-disabled={isSubmitting}
                 disabled={isSubmitting}
-                onPress={_submitOrder}
+                onPress={() => void _submitOrder()}
                 android_ripple={{ color: SeeThroughColors.rippleOnButton }}
                 style={({ pressed }) => [
                   styles.confirm,

@@ -8,6 +8,7 @@ export const FIRST_FRAME_WAIT_MS = 300;
 export async function waitForFirstLoad(firstLoad: Promise<unknown>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([
+    // Only waits: the load's own owner handles and records its failures.
     firstLoad.catch(() => undefined),
     new Promise((resolve) => {
       timer = setTimeout(resolve, FIRST_FRAME_WAIT_MS);

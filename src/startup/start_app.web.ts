@@ -1,4 +1,5 @@
 import { StoreEnvConfig } from '../core/config/store_env_config';
+import { log } from '../core/log/log';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { startIconFont } from './icon_font';
 
@@ -44,15 +45,17 @@ const SETUP_STEPS: (() => unknown)[] = [
 
 /**
  * In browsers: the store's first requests, then the heaviest modules one per task, then the app.
- * Only this module and the two it imports run before the requests leave.
+ * Only this module and the two it imports run before the requests leave (the log and the icon font's
+ * starter, imported too, import nothing).
  */
 export async function startApp(): Promise<void> {
   // The requests' answers are then on the way while the rest of the code is set up.
   try {
     await StoreEnvConfig.loadEmbeddedConfig();
     StorefrontApiService.startEarlyRequests();
-  } catch {
+  } catch (error) {
     // Without them the store simply makes its first requests itself.
+    log.caught('startup.earlyRequests', error);
   }
   for (const step of SETUP_STEPS) {
     await nextTask();

@@ -23,7 +23,7 @@ export async function startTestServer(routes: Record<string, Route> = {}) {
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    const respond = async () => {
       const recorded = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -48,6 +48,14 @@ export async function startTestServer(routes: Record<string, Route> = {}) {
         ...answer.headers,
       });
       res.end(body);
+    };
+    req.on('end', () => {
+      respond().catch((error: unknown) => {
+        // A route that throws answers 500 and says why, rather than leaving the client to time out.
+        console.error('test server route failed:', error);
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+        res.end(String(error));
+      });
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

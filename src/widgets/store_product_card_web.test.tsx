@@ -92,7 +92,9 @@ describe('the browsers’ product card', () => {
   it('puts the broken-picture icon in the frame when the picture fails', () => {
     renderCard({ image: 'https://cdn.test/missing.png' });
     const picture = host.querySelector('img');
-    act(() => picture?.dispatchEvent(new Event('error')));
+    act(() => {
+      picture?.dispatchEvent(new Event('error'));
+    });
     expect(host.querySelector('img')).toBeNull();
     expect(host.querySelectorAll(HIDDEN_GLYPHS)).toHaveLength(3);
   });

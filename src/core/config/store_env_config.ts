@@ -46,7 +46,8 @@ export class StoreEnvConfig {
           return;
         }
       } catch {
-        // A missing or broken candidate only means the next source decides.
+        // Expected, so not recorded: a build usually packs one candidate, and a missing or broken one
+        // only means the next source decides.
       }
     }
   }

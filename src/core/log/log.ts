@@ -10,7 +10,12 @@ export const log = {
   /** A failure that was caught and handled: the shopper may see nothing, but it leaves a trace. */
   caught(where: string, error: unknown): void {
     if (writesToConsole) console.warn(`[${where}]`, error);
-    reporter?.(where, error);
+    try {
+      reporter?.(where, error);
+    } catch (reporterError) {
+      // Called from inside catch blocks: a broken reporter must not undo the handling around it.
+      if (writesToConsole) console.warn('[log.reporter]', reporterError);
+    }
   },
 
   /** Sets the one reporter (undefined removes it); gives back the one it replaces. */

@@ -1,6 +1,6 @@
 // The texts the storefront is bound to, written out here once more on purpose: the views and their tests
 // read the same module, so only this table notices a text that drifted. Bengali is compared code point
-// by code point (য় is the one character U+09DF in these texts, never য + nukta).
+// by code point (য় is the one character U+09DF in these texts, never য + nukta).
 import { NavBarTexts } from './bottom_nav_bar';
 import { CheckoutTexts } from './cart_checkout';
 import { TileTexts } from './category_tiles';
@@ -9,6 +9,7 @@ import { MessageTexts } from './messages';
 import { PlaceholderTexts } from './placeholder_pages';
 import { CardTexts } from './product_card';
 import { DetailsTexts } from './product_details';
+import { RecoveryTexts } from './recovery';
 import { SearchTexts } from './search_page';
 import { HomeTexts } from './store_home';
 
@@ -81,6 +82,9 @@ describe('fixed texts', () => {
     ['CheckoutTexts.fillInAll', CheckoutTexts.fillInAll, 'অনুগ্রহ করে নাম, মোবাইল নম্বর ও ঠিকানা পূরণ করুন।'],
     ['CheckoutTexts.orderPlaced', CheckoutTexts.orderPlaced, 'অর্ডার সফলভাবে সম্পন্ন হয়েছে!'],
     ['CheckoutTexts.noLongerSold', CheckoutTexts.noLongerSold, 'এই প্রোডাক্টটি এখন আর বিক্রি হচ্ছে না।'],
+    ['RecoveryTexts.title', RecoveryTexts.title, 'দুঃখিত, কিছু একটা সমস্যা হয়েছে।'],
+    ['RecoveryTexts.message', RecoveryTexts.message, 'Something went wrong. Please try again.'],
+    ['RecoveryTexts.retry', RecoveryTexts.retry, 'আবার চেষ্টা করুন'],
   ])('%s', (_, actual, expected) => {
     expect(codePoints(actual)).toEqual(codePoints(expected));
   });

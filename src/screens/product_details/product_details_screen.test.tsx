@@ -1,10 +1,11 @@
 import type { InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { log } from '../../core/log/log';
 import { CommonTexts } from '../../core/strings/common';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { StoreProduct, type StoreProductFields } from '../../models/store_models';
@@ -443,6 +444,22 @@ describe('route', () => {
     expect(store.routeKeyFor(product({ id: 5 }))).toBe('5');
     expect(store.routeKeyFor(product({ id: '5' }))).toBe('5');
     expect(store.routeKeyFor(product({}))).toMatch(/^~/);
+  });
+
+  it('a lookup that fails is recorded, and the screen keeps waiting instead of crashing', async () => {
+    const caught: [string, unknown][] = [];
+    log.setReporter((where, error) => caught.push([where, error]));
+    const store = makeStore();
+    const failure = new Error('lookup failed');
+    jest.spyOn(store, 'findProduct').mockRejectedValue(failure);
+    try {
+      // A key no other test opens: the routes remember the products opened before.
+      renderDetails(product({}), store, routesWith(['977']));
+      await waitFor(() => expect(caught).toEqual([['details.findProduct', failure]]));
+      expect(screen.getByLabelText(DetailsTexts.loadingProduct)).toBeTruthy();
+    } finally {
+      log.setReporter(undefined);
+    }
   });
 
   it('an unknown product key alone in the stack is replaced by the home route', async () => {

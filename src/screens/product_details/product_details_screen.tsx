@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../core/config/color';
 import { formatPlainMoney } from '../../core/format/money';
+import { log } from '../../core/log/log';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
@@ -251,7 +252,7 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
         if (navigation.canGoBack()) navigation.goBack();
         else navigation.replace('Home');
       },
-      () => undefined,
+      (error: unknown) => log.caught('details.findProduct', error),
     );
   }, [product, key, store, messenger, navigation, isShown]);
 
