@@ -180,6 +180,8 @@ export class StoreProvider extends ChangeNotifier {
   isPlacingOrder = false;
   /** A save of the cart has failed in this run: the cart may not survive a restart. */
   cartSaveFailed = false;
+  /** The last load could not get the products from the platform (not: it has none). */
+  productsLoadFailed = false;
   private _pendingOrder: PendingOrder | undefined;
   /** Settles when the load the constructor started has ended; at once when it started none. */
   readonly firstLoad: Promise<void>;
@@ -203,7 +205,9 @@ export class StoreProvider extends ChangeNotifier {
       }
       await this.loadProducts();
     } catch {
-      // Loading never shows an error: what was set before the failure stays.
+      // Loading never shows an error: what was set before the failure stays. The products were
+      // not reached, which the home body tells apart from an empty store.
+      this.productsLoadFailed = true;
     }
     // Answers sent early for this load and not used here are not kept for later requests.
     StorefrontApiService.dropEarlyAnswers();
@@ -247,7 +251,8 @@ export class StoreProvider extends ChangeNotifier {
   }
 
   async loadProducts(): Promise<void> {
-    const found = await this._api.fetchProducts(this.selectedCategory, this.searchQuery);
+    const { products: found, failed } = await this._api.fetchProductsResult(this.selectedCategory, this.searchQuery);
+    this.productsLoadFailed = failed;
     this.products = found.map((map) => StoreProduct.fromJson(map));
     this._takeCurrentProducts();
     this.notifyListeners();
