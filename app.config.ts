@@ -42,10 +42,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     bundler: 'metro',
     output: 'single',
+    // The tab's title before the app runs; the manifest and theme colour are the app shell's (app_shell.mjs).
     name: webName,
-    shortName: webName,
-    themeColor: primaryColor,
-    backgroundColor: primaryColor,
   },
   plugins: [['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }]],
 });

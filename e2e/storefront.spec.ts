@@ -19,6 +19,7 @@ import {
   shown,
   test,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 /** The accessible names of the cards in the grid, in grid order. */
 async function cardNames(page: Page): Promise<string[]> {
@@ -47,7 +48,7 @@ test.describe('the store front', () => {
     await expect(categoriesHeading(page)).toHaveCount(0);
     await expect(productCards(page)).toHaveCount(inCategory.length);
     expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
-    await page.screenshot({ path: 'docs/pictures/home-category.png' });
+    await page.screenshot({ path: picturePath('home-category.png') });
 
     await page.getByRole('button', { name: HomeTexts.backToStore }).click();
     await expect(popularHeading(page)).toBeVisible();
@@ -77,7 +78,7 @@ test.describe('the store front', () => {
       expect(await cardNames(page)).toEqual(matching.map((product) => product.name));
       if (picture !== undefined) {
         await popularHeading(page).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-        await page.screenshot({ path: `docs/pictures/${picture}` });
+        await page.screenshot({ path: picturePath(picture) });
       }
 
       // The field keeps its text when the shopper comes back to it.
@@ -149,7 +150,7 @@ test.describe('the store front', () => {
       if (picture !== undefined) {
         // The banner and the tiles load their pictures; the screenshot shows them loaded.
         await page.waitForLoadState('networkidle');
-        await page.screenshot({ path: `docs/pictures/${picture}` });
+        await page.screenshot({ path: picturePath(picture) });
       }
       await popularHeading(page).scrollIntoViewIfNeeded();
       const tops: number[] = [];

@@ -243,7 +243,7 @@ function ConnectionFailed({ brand, onRetry }: { brand: string; onRetry: () => vo
   return (
     <View style={styles.centred}>
       <MaterialCommunityIcons aria-hidden name="wifi-off" size={32} color={css(FixedColors.midGrey)} />
-      <Text {...BENGALI} role="alert" style={[styles.emptyText, styles.connectionText]}>
+      <Text {...BENGALI} aria-live="polite" style={[styles.emptyText, styles.connectionText]}>
         {HomeTexts.connectionFailed}
       </Text>
       <Pressable
