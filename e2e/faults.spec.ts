@@ -38,8 +38,7 @@ import {
   type SavedLine,
 } from './support/fixtures';
 
-// What the build itself brands the app with before (or without) the store's home data.
-// The build's own name, from the tenant file it was built from.
+// What the build itself brands the app with before (or without) the store's home data: its tenant file.
 const packed = recordOf(JSON.parse(readFileSync(join(__dirname, '..', 'tenants', 'korvel.json'), 'utf8')));
 const buildName = String(packed.app_name);
 
