@@ -45,5 +45,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The tab's title before the app runs; the manifest and theme colour are the app shell's (app_shell.mjs).
     name: webName,
   },
-  plugins: [['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }]],
+  plugins: [
+    ['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }],
+    ['./plugins/with_tenant_splash', { backgroundColor: primaryColor }],
+  ],
 });

@@ -63,13 +63,20 @@ async function readApplicationAttributes(android: string): Promise<Record<string
   return { ...application.$ };
 }
 
-/** The application id Gradle builds and the name under the launcher icon. */
-function identity(android: string): { applicationId: string | undefined; appName: string | undefined } {
+type Identity = { applicationId?: string; appName?: string; iconBackground?: string; splashBackground?: string };
+
+/** The application id Gradle builds, the name under the launcher icon, and the tenant's colours behind the icon and the launch. */
+function identity(android: string): Identity {
+  const res = path.join(android, 'app/src/main/res/values');
   const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
-  const strings = fs.readFileSync(path.join(android, 'app/src/main/res/values/strings.xml'), 'utf8');
+  const strings = fs.readFileSync(path.join(res, 'strings.xml'), 'utf8');
+  const colors = fs.readFileSync(path.join(res, 'colors.xml'), 'utf8');
+  const color = (name: string) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
   return {
     applicationId: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1],
     appName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1],
+    iconBackground: color('iconBackground'),
+    splashBackground: color('splashscreen_background'),
   };
 }
 
@@ -83,8 +90,18 @@ function architectureLines(android: string): string[] {
 // The remote build runs second in the same folder: prebuild over a local project must not keep its
 // cleartext permit, as happens when a developer switches domains without cleaning.
 // The Lumora build runs after the default one in the same folder: its package must replace the other.
-const KORVEL = { applicationId: 'com.example.korvel.storefront', appName: 'Korvel' };
-const LUMORA = { applicationId: 'com.example.lumora.storefront', appName: 'Lumora Mart' };
+const KORVEL: Identity = {
+  applicationId: 'com.example.korvel.storefront',
+  appName: 'Korvel',
+  iconBackground: '#059669',
+  splashBackground: '#059669',
+};
+const LUMORA: Identity = {
+  applicationId: 'com.example.lumora.storefront',
+  appName: 'Lumora Mart',
+  iconBackground: '#1D4ED8',
+  splashBackground: '#1D4ED8',
+};
 const BUILDS = [
   {
     name: 'a local build (localhost:8787)',

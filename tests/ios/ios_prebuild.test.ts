@@ -51,6 +51,24 @@ function bundleIdentifiers(ios: string): string[] {
   return [...new Set([...text.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g)].map((match) => match[1]))];
 }
 
+/** The launch screen's background as "#RRGGBB" (the storyboard writes it as sRGB fractions). */
+function launchBackground(ios: string): string | undefined {
+  const boards = fs
+    .readdirSync(ios)
+    .map((entry) => path.join(ios, entry, 'SplashScreen.storyboard'))
+    .filter((file) => fs.existsSync(file));
+  assert.equal(boards.length, 1, `one launch storyboard, found: ${boards.join(', ')}`);
+  const color = /<color key="backgroundColor" red="([\d.]+)" green="([\d.]+)" blue="([\d.]+)"/.exec(
+    fs.readFileSync(boards[0], 'utf8'),
+  );
+  if (color === null) return undefined;
+  const byte = (fraction: string) =>
+    Math.round(Number(fraction) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${color.slice(1).map(byte).join('')}`.toUpperCase();
+}
+
 // The remote build runs second in the same folder: a local build's permit must not stay behind; the
 // Lumora build runs third, and its identity must replace the default one.
 const BUILDS = [
@@ -61,6 +79,7 @@ const BUILDS = [
     transportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
     bundleIdentifier: 'com.example.korvel.storefront',
     displayName: 'Korvel',
+    launchBackground: '#059669',
   },
   {
     name: 'a build for the default remote domain',
@@ -69,6 +88,7 @@ const BUILDS = [
     transportSecurity: { NSAllowsArbitraryLoads: false },
     bundleIdentifier: 'com.example.korvel.storefront',
     displayName: 'Korvel',
+    launchBackground: '#059669',
   },
   {
     name: 'a build of the Lumora tenant',
@@ -77,6 +97,7 @@ const BUILDS = [
     transportSecurity: { NSAllowsArbitraryLoads: false },
     bundleIdentifier: 'com.example.lumora.storefront',
     displayName: 'Lumora Mart',
+    launchBackground: '#1D4ED8',
   },
 ] as const;
 
@@ -97,6 +118,7 @@ describe('ios prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60_000
       assert.deepEqual(dictionary(info.NSAppTransportSecurity), build.transportSecurity);
       assert.equal(info.CFBundleDisplayName ?? info.CFBundleName, build.displayName);
       assert.deepEqual(bundleIdentifiers(path.join(dir, 'ios')), [build.bundleIdentifier]);
+      assert.equal(launchBackground(path.join(dir, 'ios')), build.launchBackground);
     });
   }
 });
