@@ -1,10 +1,15 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import { readTenant } from './scripts/tenant_build';
 import { isLocalHost } from './src/core/config/local_hosts';
 
-// Read here only to shape the native build; the app itself reads the same values from build_env.
-const storeDomain = process.env.EXPO_PUBLIC_STORE_DOMAIN ?? 'korvel.shop.example.com';
-const appName = process.env.EXPO_PUBLIC_APP_NAME?.trim() || 'Korvel';
+// The tenant being built (TENANT, else the default one) gives the phones their identity: two tenants'
+// apps then install side by side. The bundle's own values come from EXPO_PUBLIC_… (build_env), which
+// the project's commands set from the same tenant file.
+const tenant = readTenant(process.env.TENANT);
+const storeDomain = process.env.EXPO_PUBLIC_STORE_DOMAIN ?? tenant.store_domain;
+const webName = process.env.EXPO_PUBLIC_APP_NAME?.trim() || tenant.app_name;
+const primaryColor = process.env.EXPO_PUBLIC_PRIMARY_COLOR?.trim() || tenant.primary_color;
 
 /** The store domain names one of the local development hosts exactly (a port and a path allowed). */
 function isLocalDevelopmentHost(domain: string): boolean {
@@ -14,22 +19,34 @@ function isLocalDevelopmentHost(domain: string): boolean {
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: appName,
-  slug: 'korvel-storefront',
+  name: tenant.native.display_name,
+  slug: tenant.native.slug,
+  scheme: tenant.native.scheme,
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['android', 'ios', 'web'],
   assetBundlePatterns: ['assets/*'],
+  icon: './assets/icon.png',
+  primaryColor,
+  // Behind the first frame on both phones, so the launch is in the tenant's colour.
+  backgroundColor: primaryColor,
   android: {
-    package: 'com.example.korvel.storefront',
+    package: tenant.native.android_package,
+    adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: primaryColor },
   },
   ios: {
-    bundleIdentifier: 'com.example.korvel.storefront',
+    bundleIdentifier: tenant.native.ios_bundle_identifier,
+    backgroundColor: primaryColor,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    // The tab's title before the app runs; the manifest and theme colour are the app shell's (app_shell.mjs).
+    name: webName,
   },
-  plugins: [['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }]],
+  plugins: [
+    ['./plugins/with_network_policy', { allowLocalCleartext: isLocalDevelopmentHost(storeDomain) }],
+    ['./plugins/with_tenant_splash', { backgroundColor: primaryColor }],
+  ],
 });

@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { DetailsTexts } from '../src/core/strings/product_details';
 import { HomeTexts } from '../src/core/strings/store_home';
-import { baseUrl, korvel, spareServerPort } from './support/env';
+import { baseUrl, korvel, lumora, spareServerPort, type E2ETenant } from './support/env';
 import {
   cartLine,
   cartTab,
@@ -28,9 +28,13 @@ import {
   shown,
   test,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 const root = join(__dirname, '..');
-const packed = recordOf(JSON.parse(readFileSync(join(root, 'assets', 'tenant_config.json'), 'utf8')));
+/** What a tenant's build was made from: its file in tenants/. */
+const tenantFile = (tenant: E2ETenant) =>
+  recordOf(JSON.parse(readFileSync(join(root, 'tenants', `${tenant.subdomain}.json`), 'utf8')));
+const packed = tenantFile(korvel);
 const buildName = String(packed.app_name);
 
 const storeName = (page: Page, name: string) => page.getByRole('heading', { level: 1, name, exact: true });
@@ -111,7 +115,7 @@ test.describe('the app on the home screen', () => {
 });
 
 test.describe('the app without a network', () => {
-  test('after one visit a reload offline shows the app, the saved cart and the empty store; back online a pull loads the store', async ({
+  test('after one visit a reload offline shows the app, the saved cart and that the store cannot be reached; back online a pull loads the store', async ({
     page,
     context,
   }) => {
@@ -135,11 +139,15 @@ test.describe('the app without a network', () => {
     expect(offline?.fromServiceWorker()).toBe(true);
     await expect(storeName(page, buildName)).toBeVisible();
     await expect(bottomBar(page)).toBeVisible();
-    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByRole('button', { name: HomeTexts.retry, exact: true })).toBeVisible();
+    // Not told as an empty store, and no category made up from no products.
+    await expect(shown(page, HomeTexts.emptyStore)).toHaveCount(0);
+    await expect(page.getByRole('button', { name: /^General, / })).toHaveCount(0);
     await expect(messageBar(page)).toHaveCount(0);
     await expectBadges(page, 2);
-    await settle(shown(page, HomeTexts.emptyStore));
-    await page.screenshot({ path: 'docs/pictures/home-offline.png' });
+    await settle(shown(page, HomeTexts.connectionFailed));
+    await page.screenshot({ path: picturePath('home-offline.png') });
     await cartTab(page).click();
     await expect(shown(page, product.name, { exact: true })).toBeVisible();
     await expect(cartLine(page, product, 2)).toBeVisible();
@@ -149,6 +157,45 @@ test.describe('the app without a network', () => {
     await pullToRefresh(page);
     await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
+    await expect(shown(page, HomeTexts.connectionFailed)).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("the second tenant's build reloads offline as itself, asks no other host, and its retry loads the store", async ({
+    page,
+    context,
+  }) => {
+    const lumoraFile = tenantFile(lumora);
+    const name = String(lumoraFile.app_name);
+    const colour = String(lumoraFile.primary_color).toLowerCase();
+    const hosts = new Set<string>();
+    context.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http')) hosts.add(url.host);
+    });
+    const errors = pageErrors(page);
+    await openStore(page, lumora);
+    await workerReady(page);
+
+    await context.setOffline(true);
+    const offline = await page.reload();
+    expect(offline?.fromServiceWorker()).toBe(true);
+    await expect(page).toHaveTitle(name);
+    await expect(storeName(page, name)).toBeVisible();
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(colour);
+    const retry = page.getByRole('button', { name: HomeTexts.retry, exact: true });
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible({ timeout: 30_000 });
+    // The retry button is drawn in the build's own colour.
+    const rgb = [1, 3, 5].map((at) => parseInt(colour.slice(at, at + 2), 16));
+    expect(await retry.evaluate((button) => getComputedStyle(button).backgroundColor)).toBe(`rgb(${rgb.join(', ')})`);
+    const manifest = recordOf(await (await page.request.get(`${baseUrl(lumora)}/manifest.webmanifest`)).json());
+    expect(manifest).toMatchObject({ name, short_name: name, theme_color: colour });
+
+    await context.setOffline(false);
+    await retry.click();
+    await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.connectionFailed)).toHaveCount(0);
+    expect([...hosts]).toEqual([`localhost:${lumora.port}`]);
     expect(errors).toEqual([]);
   });
 });

@@ -20,11 +20,13 @@ import {
   savedCart,
   savedCartText,
   seedSavedCart,
+  SAMPLE_CUSTOMER,
   settle,
   shown,
   test,
   type SavedLine,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 test.describe('the cart page over a saved cart', () => {
   test('shows the saved lines, places the order the server stores, and is empty afterwards, also after a reload', async ({
@@ -50,17 +52,18 @@ test.describe('the cart page over a saved cart', () => {
     }
     await expect(shown(page, plainMoney(total), { exact: true })).toBeVisible();
 
-    const customer = customerFor(info);
+    const customer = SAMPLE_CUSTOMER;
+    const earlier = ordersOf(korvel, customer.name).length;
     await fillCheckout(page, customer);
     await checkoutFields(page).address.blur();
     await settle(page.getByText(/\((Full Name|Phone Number|Full Address)\)$/));
-    await page.screenshot({ path: 'docs/pictures/cart-filled.png' });
+    await page.screenshot({ path: picturePath('cart-filled.png') });
     await confirmButton(page).click();
 
     await expect(messageBar(page)).toHaveText(CheckoutTexts.orderPlaced);
     await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await expectBadges(page, 0);
-    const [order, ...more] = ordersOf(korvel, customer.name);
+    const [order, ...more] = ordersOf(korvel, customer.name).slice(earlier);
     expect(more).toEqual([]);
     expect(order).toMatchObject({
       tenant: 'korvel',
@@ -83,7 +86,7 @@ test.describe('the cart page over a saved cart', () => {
     await expectBadges(page, 0);
     await cartTab(page).click();
     await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
-    await page.screenshot({ path: 'docs/pictures/cart-empty.png' });
+    await page.screenshot({ path: picturePath('cart-empty.png') });
   });
 
   test('a name of only spaces gives the fill-in message and sends nothing', async ({ page }, info) => {

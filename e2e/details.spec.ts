@@ -22,6 +22,7 @@ import {
   test,
   type CatalogueProduct,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: DetailsTexts.title });
 const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
@@ -50,7 +51,7 @@ test.describe('the product details screen', () => {
     await expect(shown(page, plainMoney(product.price), { exact: true }).first()).toBeVisible();
     await expect(cartDot(page)).toHaveCount(0);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: 'docs/pictures/details-top.png' });
+    await page.screenshot({ path: picturePath('details-top.png') });
 
     await addUnits(page, 3);
 
@@ -59,7 +60,7 @@ test.describe('the product details screen', () => {
     await page
       .getByRole('heading', { name: DetailsTexts.relatedProducts })
       .evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-    await page.screenshot({ path: 'docs/pictures/details-lower.png' });
+    await page.screenshot({ path: picturePath('details-lower.png') });
 
     await page.getByRole('button', { name: CommonTexts.back }).click();
     await expect(popularHeading(page)).toBeVisible();

@@ -5,7 +5,6 @@ import type { Page, Request, Route } from '@playwright/test';
 
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
-import { TileTexts } from '../src/core/strings/category_tiles';
 import { MessageTexts } from '../src/core/strings/messages';
 import { CardTexts } from '../src/core/strings/product_card';
 import { SearchTexts } from '../src/core/strings/search_page';
@@ -39,8 +38,8 @@ import {
   type SavedLine,
 } from './support/fixtures';
 
-// What the build itself brands the app with before (or without) the store's home data.
-const packed = recordOf(JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'tenant_config.json'), 'utf8')));
+// What the build itself brands the app with before (or without) the store's home data: its tenant file.
+const packed = recordOf(JSON.parse(readFileSync(join(__dirname, '..', 'tenants', 'korvel.json'), 'utf8')));
 const buildName = String(packed.app_name);
 
 const path = (url: string) => new URL(url).pathname;
@@ -73,15 +72,20 @@ function countRequests(page: Page, fits: (url: URL) => boolean, method: string):
   return seen;
 }
 
-test.describe('loading faults leave an empty store that keeps working', () => {
-  test('with the server down at start the store opens empty and quietly, the saved cart intact', async ({ page }) => {
+const retryButton = (page: Page) => page.getByRole('button', { name: HomeTexts.retry, exact: true });
+
+test.describe('loading faults say the store is out of reach, and the store keeps working', () => {
+  test('with the server down at start the store opens without products and quietly, the saved cart intact', async ({
+    page,
+  }) => {
     const lines = oneWholeLine();
     await seedSavedCart(page, korvel, savedCartText(lines));
     await page.route(isApi, (route) => route.abort('connectionrefused'));
     const errors = pageErrors(page);
 
     await page.goto(baseUrl(korvel));
-    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toHaveCount(0);
     await expect(spinner(page)).toHaveCount(0);
     await expect(messageBar(page)).toHaveCount(0);
     await expect(storeName(page, buildName)).toBeVisible();
@@ -97,7 +101,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     expect(errors).toEqual([]);
   });
 
-  test('with the products answering 500 the store shows the empty text under its banners and tiles', async ({
+  test('with the products answering 500 the store says so under its banners, and its retry loads them', async ({
     page,
   }) => {
     await page.route(isProducts, (route) =>
@@ -105,17 +109,21 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     );
     await page.goto(baseUrl(korvel));
 
-    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.emptyStore)).toHaveCount(0);
     await expect(spinner(page)).toHaveCount(0);
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
-    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
     await expect(shown(page, 'Eid Mega Sale — ঈদ মেগা সেল')).toBeVisible();
+    // Tiles would count no items in every category: they wait for the products.
+    await expect(categoryTile(page, 'Skin Care')).toHaveCount(0);
     await expect(productCards(page)).toHaveCount(0);
     await expect(messageBar(page)).toHaveCount(0);
 
     await page.unroute(isProducts);
-    await page.getByRole('button', { name: TileTexts.allCategories }).click();
+    await retryButton(page).click();
     await expect(productCards(page).first()).toBeVisible();
+    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
+    await expect(shown(page, HomeTexts.connectionFailed)).toHaveCount(0);
   });
 
   test('with home data that is not JSON the build keeps its own branding and the spinner ends', async ({ page }) => {
@@ -125,7 +133,7 @@ test.describe('loading faults leave an empty store that keeps working', () => {
     );
     await page.goto(baseUrl(korvel));
 
-    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible({ timeout: 30_000 });
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible({ timeout: 30_000 });
     await expect(spinner(page)).toHaveCount(0);
     await expect(storeName(page, buildName)).toBeVisible();
     await expect(page).toHaveTitle(buildName);
@@ -151,13 +159,13 @@ test.describe('loading faults leave an empty store that keeps working', () => {
 
     await page.clock.fastForward('00:03');
     await expect(spinner(page)).toHaveCount(0);
-    await expect(shown(page, HomeTexts.emptyStore)).toBeVisible();
+    await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible();
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
-    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
 
     await page.unroute(isProducts);
-    await page.getByRole('button', { name: TileTexts.allCategories }).click();
+    await retryButton(page).click();
     await expect(productCards(page).first()).toBeVisible();
+    await expect(categoryTile(page, 'Skin Care')).toBeVisible();
   });
 });
 

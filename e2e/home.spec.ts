@@ -1,5 +1,17 @@
 import { baseUrl, korvel, lumora } from './support/env';
-import { expect, productCards, test } from './support/fixtures';
+import {
+  cartTab,
+  catalogue,
+  checkoutFields,
+  expect,
+  isWholePrice,
+  pick,
+  productCards,
+  savedCartText,
+  seedSavedCart,
+  test,
+} from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 test('the app opens with the branding of the home data and loads the products', async ({ page }) => {
   const requested: string[] = [];
@@ -14,7 +26,26 @@ test('the app opens with the branding of the home data and loads the products', 
   );
   expect(requested).not.toContain('/favicon.ico');
   await expect(productCards(page).first()).toBeVisible();
-  await page.screenshot({ path: 'docs/pictures/home-journey.png' });
+  await page.screenshot({ path: picturePath('home-journey.png') });
+});
+
+test('the animations of the home page and the checkout form ask browsers for no native driver', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('useNativeDriver')) warnings.push(`${message.type()}: ${message.text()}`);
+  });
+  // A cart with a line, so that its page shows the form.
+  await seedSavedCart(page, korvel, savedCartText([{ product: pick(catalogue(korvel), isWholePrice), quantity: 1 }]));
+  await page.goto(baseUrl(korvel));
+  await expect(productCards(page).first()).toBeVisible({ timeout: 30_000 });
+  // The form's labels and error lines animate when it is built, when a field is focused and when it is left.
+  await cartTab(page).click();
+  const { name, phone } = checkoutFields(page);
+  await name.click();
+  await name.fill('Rahim');
+  await phone.click();
+  await expect(name).toHaveValue('Rahim');
+  expect(warnings).toEqual([]);
 });
 
 test('a second tenant build shows its own store', async ({ page }) => {

@@ -27,6 +27,7 @@ import {
   shown,
   test,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: DetailsTexts.title });
 const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
@@ -81,7 +82,7 @@ test.describe('the rough edges', () => {
     // Above the top of the page, which clips it: out of sight.
     const after = await box(indicator);
     expect(after.y + after.height).toBeLessThanOrEqual(pagesTop);
-    await page.screenshot({ path: 'docs/pictures/edges-after-refresh.png' });
+    await page.screenshot({ path: picturePath('edges-after-refresh.png') });
   });
 
   test('messages stand above the floating bottom bar, which still takes taps; on the details screen they sit at the bottom', async ({
@@ -95,7 +96,7 @@ test.describe('the rough edges', () => {
       (await box(bottomBar(page))).y,
     );
     await settle(messageBar(page));
-    await page.screenshot({ path: 'docs/pictures/edges-message.png' });
+    await page.screenshot({ path: picturePath('edges-message.png') });
 
     // The 4-second checkout message stands clear of the bar too: a tap on Home goes through.
     await cartTab(page).click();
@@ -132,7 +133,7 @@ test.describe('the rough edges', () => {
     await address.blur();
     await settle(page.getByText(/\(Full Address\)$/));
     await address.evaluate((field) => field.closest('[data-testid], div')?.scrollIntoView({ block: 'center' }));
-    await page.screenshot({ path: 'docs/pictures/edges-address.png' });
+    await page.screenshot({ path: picturePath('edges-address.png') });
   });
 
   test('at 320 px the section titles keep their words whole and a six-digit badge stays on screen', async ({
@@ -153,7 +154,7 @@ test.describe('the rough edges', () => {
       expect(badge.x).toBeGreaterThanOrEqual(0);
       expect(badge.x + badge.width).toBeLessThanOrEqual(320);
     }
-    await page.screenshot({ path: 'docs/pictures/edges-320.png' });
+    await page.screenshot({ path: picturePath('edges-320.png') });
 
     await page.getByRole('button', { name: /^Computer Accessories, / }).click();
     const heading = page.getByRole('heading', { name: HomeTexts.productsIn('Computer Accessories') });

@@ -1,8 +1,11 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '../src/core/strings/cart_checkout';
 import { TileTexts } from '../src/core/strings/category_tiles';
+import { CommonTexts } from '../src/core/strings/common';
 import { CardTexts } from '../src/core/strings/product_card';
+import { DetailsTexts } from '../src/core/strings/product_details';
 import { SearchTexts } from '../src/core/strings/search_page';
 import { HomeTexts } from '../src/core/strings/store_home';
 import { korvel } from './support/env';
@@ -19,6 +22,7 @@ import {
   shown,
   test,
 } from './support/fixtures';
+import { picturePath } from './support/pictures';
 
 /** The accessible names of the cards in the grid, in grid order. */
 async function cardNames(page: Page): Promise<string[]> {
@@ -47,7 +51,7 @@ test.describe('the store front', () => {
     await expect(categoriesHeading(page)).toHaveCount(0);
     await expect(productCards(page)).toHaveCount(inCategory.length);
     expect(await cardNames(page)).toEqual(inCategory.map((product) => product.name));
-    await page.screenshot({ path: 'docs/pictures/home-category.png' });
+    await page.screenshot({ path: picturePath('home-category.png') });
 
     await page.getByRole('button', { name: HomeTexts.backToStore }).click();
     await expect(popularHeading(page)).toBeVisible();
@@ -77,7 +81,7 @@ test.describe('the store front', () => {
       expect(await cardNames(page)).toEqual(matching.map((product) => product.name));
       if (picture !== undefined) {
         await popularHeading(page).evaluate((heading) => heading.scrollIntoView({ block: 'start' }));
-        await page.screenshot({ path: `docs/pictures/${picture}` });
+        await page.screenshot({ path: picturePath(picture) });
       }
 
       // The field keeps its text when the shopper comes back to it.
@@ -149,7 +153,7 @@ test.describe('the store front', () => {
       if (picture !== undefined) {
         // The banner and the tiles load their pictures; the screenshot shows them loaded.
         await page.waitForLoadState('networkidle');
-        await page.screenshot({ path: `docs/pictures/${picture}` });
+        await page.screenshot({ path: picturePath(picture) });
       }
       await popularHeading(page).scrollIntoViewIfNeeded();
       const tops: number[] = [];
@@ -160,6 +164,76 @@ test.describe('the store front', () => {
       }
       expect(tops.slice(0, columns)).toEqual(Array<number>(columns).fill(tops[0]));
       expect(tops[columns]).toBeGreaterThan(tops[0]);
+    });
+  }
+});
+
+test.describe('on a wide window', () => {
+  // From 1024 px the screens stand in a centred column of at most 1200 px; narrower ones span the window.
+  const windows = [
+    { width: 1023, height: 768, column: 1023 },
+    { width: 1024, height: 768, column: 1024 },
+    { width: 1280, height: 800, column: 1200, picture: 'home-top-1280.png' },
+    { width: 1920, height: 1080, column: 1200 },
+  ];
+  const box = async (locator: Locator) => {
+    const found = await locator.boundingBox();
+    if (found === null) throw new Error('no box');
+    return found;
+  };
+  for (const { width, height, column, picture } of windows) {
+    test(`at ${width} px the home page, the bar, the details and the cart keep to a ${column} px column`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await openStore(page);
+      const edge = (width - column) / 2;
+      // The grid's first row spans the column less the page's padding, and sits in its middle.
+      await popularHeading(page).scrollIntoViewIfNeeded();
+      const cards = await Promise.all((await productCards(page).all()).slice(0, 4).map(box));
+      const left = Math.min(...cards.map((card) => card.x));
+      const right = Math.max(...cards.map((card) => card.x + card.width));
+      expect(left).toBeGreaterThanOrEqual(edge);
+      expect(right).toBeLessThanOrEqual(width - edge);
+      expect(Math.abs((left + right) / 2 - width / 2)).toBeLessThanOrEqual(1);
+      expect(right - left).toBeGreaterThan(column - 60);
+
+      const bar = await box(page.getByRole('tablist'));
+      expect(bar.x).toBeGreaterThanOrEqual(edge);
+      expect(bar.x + bar.width).toBeLessThanOrEqual(width - edge);
+      if (width >= 1024) {
+        // Hugging its items, centred over the column.
+        expect(Math.abs(bar.x + bar.width / 2 - width / 2)).toBeLessThanOrEqual(1);
+        expect(bar.width).toBeLessThan(column / 2);
+      } else {
+        expect(bar.width).toBeGreaterThan(width - 60);
+      }
+
+      // A wide window has room for a longer tile name: shown whole there, cut to the tile on narrower ones.
+      const tileName = page.getByText('Computer Accessories', { exact: true }).first();
+      await tileName.scrollIntoViewIfNeeded();
+      expect(await tileName.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(width >= 1024);
+      if (picture !== undefined) {
+        await page.evaluate(() => window.scrollTo(0, 0));
+        await page.waitForLoadState('networkidle');
+        await page.screenshot({ path: picturePath(picture) });
+      }
+
+      const [product] = catalogue(korvel);
+      await productCard(page, product.name).click();
+      const addToCart = page.getByRole('button', { name: DetailsTexts.addToCart });
+      await expect(addToCart).toBeVisible();
+      const add = await box(addToCart);
+      expect(add.x).toBeGreaterThanOrEqual(edge);
+      expect(add.x + add.width).toBeLessThanOrEqual(width - edge);
+      await addToCart.click();
+      await page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }).click();
+      const confirm = page.getByRole('button', { name: CheckoutTexts.confirm });
+      await expect(confirm).toBeVisible();
+      const confirmBox = await box(confirm);
+      expect(confirmBox.x).toBeGreaterThanOrEqual(edge);
+      expect(confirmBox.x + confirmBox.width).toBeLessThanOrEqual(width - edge);
+      expect(Math.abs(confirmBox.x + confirmBox.width / 2 - width / 2)).toBeLessThanOrEqual(1);
     });
   }
 });

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { cacheIdOf, pageWithAppShell, storeIconEntry, webManifest } from './app_shell.mjs';
+import tenantBuild from './tenant_build.js';
 
 const script = fileURLToPath(new URL('./app_shell.mjs', import.meta.url));
 const tmp = mkdtempSync(path.join(os.tmpdir(), 'app-shell-'));
@@ -108,6 +109,28 @@ describe('the web manifest of a build', () => {
       assert.ok(page.includes(`<meta name="theme-color" content="${expected.theme_color}" />`));
     });
   }
+
+  test("each demo tenant's build, as the commands set it, has its own name, colour and icons", () => {
+    const seen = new Map();
+    for (const name of tenantBuild.tenantNames()) {
+      const tenant = tenantBuild.readTenant(name);
+      const dir = exportFixture(`demo-${name}`);
+      const manifest = writeShell(dir, tenantBuild.tenantBuildEnv(tenant, { storeDomain: 'localhost:8787' }));
+      assert.equal(manifest.name, tenant.app_name, name);
+      assert.equal(manifest.description, tenant.app_slogan, name);
+      assert.equal(manifest.theme_color, tenant.primary_color.toLowerCase(), name);
+      const hex = tenant.primary_color.slice(1);
+      const rgb = [0, 2, 4].map((at) => parseInt(hex.slice(at, at + 2), 16));
+      const icons = manifest.icons.map((icon) => readFileSync(path.join(dir, icon.src)).toString('base64'));
+      for (const icon of manifest.icons)
+        assert.deepEqual(cornerColour(path.join(dir, icon.src)), rgb, `${name} ${icon.src}`);
+      seen.set(name, { name: manifest.name, colour: manifest.theme_color, icons: icons.join() });
+    }
+    assert.ok(seen.has('korvel') && seen.has('lumora'), `demo tenants: ${[...seen.keys()].join(', ')}`);
+    for (const key of ['name', 'colour', 'icons']) {
+      assert.notEqual(seen.get('korvel')[key], seen.get('lumora')[key], `the two demo builds share their ${key}`);
+    }
+  });
 
   test('the icon is drawn on the tenant colour', () => {
     const dir = exportFixture('colour');

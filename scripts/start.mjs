@@ -12,10 +12,10 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { finishWebExport } from './finish_web_export.mjs';
+import tenantBuild from './tenant_build.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const isWindows = process.platform === 'win32';
-const KNOWN_TENANTS = ['korvel', 'lumora'];
 
 function fail(message, code = 2) {
   console.error(`npm start: ${message}`);
@@ -40,15 +40,11 @@ function readOptions() {
   if (!/^[0-9]{1,5}$/.test(portText) || Number(portText) < 1 || Number(portText) > 65535) {
     fail(`the port must be a number from 1 to 65535, not "${portText}"`);
   }
-  const tenant = (values.tenant ?? process.env.TENANT ?? 'korvel').trim().toLowerCase();
-  // The tenant becomes part of a folder name and a host label, so only a host label is accepted.
-  if (!/^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/.test(tenant)) {
-    fail(`the tenant must be a subdomain label such as "korvel", not "${tenant}"`);
-  }
-  if (!KNOWN_TENANTS.includes(tenant)) {
-    console.warn(
-      `npm start: the local server only knows ${KNOWN_TENANTS.join(' and ')}; "${tenant}" will get "not found" answers`,
-    );
+  let tenant;
+  try {
+    tenant = tenantBuild.readTenant(values.tenant ?? process.env.TENANT);
+  } catch (error) {
+    fail(error.message);
   }
   return { port: Number(portText), tenant, skipExport: values['skip-export'] ?? false };
 }
@@ -113,7 +109,8 @@ function run(command, args, { env = process.env, onStdout } = {}) {
 }
 
 async function main() {
-  const { port, tenant, skipExport } = readOptions();
+  const { port, tenant: tenantFile, skipExport } = readOptions();
+  const tenant = tenantFile.name;
   const outputDir = path.join('dist', `web-${tenant}`);
 
   if (needsInstall()) {
@@ -127,8 +124,10 @@ async function main() {
     console.log(`npm start: using the existing export in ${outputDir}`);
   } else {
     console.log(`npm start: exporting the web app for "${tenant}" to ${outputDir}…`);
-    // Only the store domain and tenant are set; every other build value keeps its default.
-    const env = { ...process.env, EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`, EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant };
+    // Every value from the tenant's file, pointed at this server; the manifest is made in this
+    // process, so it must see the same values as the bundle.
+    Object.assign(process.env, tenantBuild.tenantBuildEnv(tenantFile, { storeDomain: `localhost:${port}` }));
+    const env = process.env;
     const code = await run(
       isWindows ? 'npx.cmd' : 'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],

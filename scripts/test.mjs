@@ -53,14 +53,20 @@ if (chromium) {
 }
 
 const failed = [];
+const took = [];
+const seconds = (since) => `${((performance.now() - since) / 1000).toFixed(0)} s`;
+const started = performance.now();
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
   const env = { ...process.env, ...(chromium ? { CHROMIUM_PATH: chromium } : {}) };
+  const stepStarted = performance.now();
   const result = spawnSync(command, args, { stdio: 'inherit', env });
+  took.push(`${name} ${seconds(stepStarted)}`);
   if (result.status !== 0) failed.push(name);
 }
 
-console.log(`\n${steps.length - failed.length} passed, ${failed.length} failed (test groups)`);
+console.log(`\nTook ${seconds(started)}: ${took.join(', ')}`);
+console.log(`${steps.length - failed.length} passed, ${failed.length} failed (test groups)`);
 if (failed.length > 0) {
   console.error(`Failed: ${failed.join(', ')}`);
   process.exit(1);

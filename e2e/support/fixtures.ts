@@ -242,6 +242,16 @@ export async function expectBadges(page: Page, count: number): Promise<void> {
 
 export type Customer = { name: string; phone: string; address: string };
 
+/**
+ * The customer the README's checkout picture shows, the same in every run. Only one journey orders
+ * under this name, and it counts the orders it finds before its own, so a reused database is no trap.
+ */
+export const SAMPLE_CUSTOMER: Customer = {
+  name: 'রহিম উদ্দিন',
+  phone: '01712345678',
+  address: 'House 12, Road 5, Dhanmondi, Dhaka',
+};
+
 /** A customer of one's own for each journey, so its orders can be told from those of parallel ones. */
 export function customerFor(info: TestInfo): Customer {
   const tag = `${info.workerIndex}${Date.now().toString(36).slice(-4)}${Math.random().toString(36).slice(2, 6)}`;

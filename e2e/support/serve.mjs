@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { finishWebExport } from '../../scripts/finish_web_export.mjs';
+import tenantBuild from '../../scripts/tenant_build.js';
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
@@ -35,6 +36,8 @@ const sources = [
   'scripts/app_shell.mjs',
   'scripts/split_entry_bundle.mjs',
   'scripts/precompress_web.mjs',
+  'scripts/tenant_build.js',
+  'tenants',
 ];
 
 function newestChange(path) {
@@ -49,13 +52,14 @@ function newestChange(path) {
 
 const builtAt = existsSync(join(outDir, 'index.html')) ? statSync(join(outDir, 'index.html')).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newestChange))) {
+  // The tenant's every value, pointed at this server; the manifest is made in this process too.
+  Object.assign(
+    process.env,
+    tenantBuild.tenantBuildEnv(tenantBuild.readTenant(tenant), { storeDomain: `localhost:${port}` }),
+  );
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     stdio: 'inherit',
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_STORE_DOMAIN: `localhost:${port}`,
-      EXPO_PUBLIC_TENANT_SUBDOMAIN: tenant,
-    },
+    env: process.env,
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   finishWebExport(outDir);

@@ -5,6 +5,7 @@ import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 import { css, type Color } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreHomeScreen } from '../screens/store_home_screen';
+import { CentredColumn } from '../widgets/centred_column';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
@@ -20,9 +21,11 @@ const LazyCartCheckoutRoute = lazy(() =>
 function suspended<Name extends keyof RootStackParamList>(Screen: ComponentType<RootScreenProps<Name>>) {
   return function SuspendedRoute(props: RootScreenProps<Name>) {
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <CentredColumn>
+        <Suspense fallback={null}>
+          <Screen {...props} />
+        </Suspense>
+      </CentredColumn>
     );
   };
 }

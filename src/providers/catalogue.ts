@@ -74,6 +74,8 @@ export type CatalogueState = {
   banners: readonly StoreBanner[];
   selectedCategory: string | undefined;
   searchQuery: string;
+  /** The last load could not get the products from the platform (not: it has none). */
+  productsLoadFailed: boolean;
 };
 
 /** The state before any load: the build's branding and empty lists. */
@@ -89,6 +91,7 @@ export function initialCatalogue(): CatalogueState {
     banners: [],
     selectedCategory: undefined,
     searchQuery: '',
+    productsLoadFailed: false,
   };
 }
 
@@ -114,7 +117,9 @@ export class Catalogue {
       }
       await this.loadProducts();
     } catch (error) {
-      // Loading never shows an error: what was set before the failure stays.
+      // Loading never shows an error: what was set before the failure stays. The products were
+      // not reached, which the home body tells apart from an empty store.
+      this._state.productsLoadFailed = true;
       log.caught('store load', error);
     }
   }
@@ -155,7 +160,11 @@ export class Catalogue {
   }
 
   async loadProducts(): Promise<void> {
-    const found = await this._options.api.fetchProducts(this._state.selectedCategory, this._state.searchQuery);
+    const { products: found, failed } = await this._options.api.fetchProductsResult(
+      this._state.selectedCategory,
+      this._state.searchQuery,
+    );
+    this._state.productsLoadFailed = failed;
     this._state.products = found.map((map) => StoreProduct.fromJson(map));
     this._options.onProducts();
   }

@@ -306,8 +306,7 @@ describe('tabs of one browser', () => {
   it('confirming the same cart in both at once stores one order', async () => {
     const { tabA, tabB } = await twoTabs();
     tabA.addToCart(tea);
-    await settle();
-    expect(cartOf(tabB)).toEqual([['Tea', 1]]);
+    await waitFor(() => expect(cartOf(tabB)).toEqual([['Tea', 1]]));
     const outcomes = await Promise.all([confirm(tabA), confirm(tabB)]);
     expect(outcomes.map((outcome) => outcome.kind).sort()).toEqual(['accepted', 'empty']);
     expect(posts()).toHaveLength(1);
@@ -324,30 +323,27 @@ describe('tabs of one browser', () => {
     const { tabA, tabB } = await twoTabs();
     tabA.addToCart(tea);
     tabA.addToCart(cup);
-    await settle();
+    await waitFor(() => expect(tabB.cartCount).toBe(2));
     const placed = confirm(tabA);
     await waitFor(() => expect(tabB.isPlacingOrder).toBe(true));
     expect((await confirm(tabB)).kind).toBe('busy');
     tabB.addToCart(kettle);
     release();
     await placed;
-    await settle();
-    expect(tabB.isPlacingOrder).toBe(false);
-    expect(cartOf(tabB)).toEqual([['Kettle', 1]]);
+    await waitFor(() => expect(tabB.isPlacingOrder).toBe(false));
+    await waitFor(() => expect(cartOf(tabB)).toEqual([['Kettle', 1]]));
     expect(cartOf(tabA)).toEqual([['Kettle', 1]]);
     // An edit in B afterwards writes no ordered line back.
     tabB.addToCart(kettle);
-    await settle();
-    expect(cartOf(tabA)).toEqual([['Kettle', 2]]);
+    await waitFor(() => expect(cartOf(tabA)).toEqual([['Kettle', 2]]));
   });
 
   it('a retry in the other tab after a lost answer goes out under the same key', async () => {
     answers = [{ destroy: true }, { status: 201, json: {} }];
     const { tabA, tabB } = await twoTabs();
     tabA.addToCart(tea);
-    await settle();
+    await waitFor(() => expect(tabB.cartCount).toBe(1));
     await confirm(tabA);
-    await settle();
     await confirm(tabB);
     expect(keyOf(posts()[1]!)).toBe(keyOf(posts()[0]!));
   });

@@ -21,8 +21,8 @@ class CannedApi extends StorefrontApiService {
   override async fetchCategories(): Promise<JsonObject[]> {
     return [];
   }
-  override async fetchProducts(): Promise<JsonObject[]> {
-    return [];
+  override async fetchProductsResult(): Promise<{ products: JsonObject[]; failed: boolean }> {
+    return { products: [], failed: false };
   }
 }
 

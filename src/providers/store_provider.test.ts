@@ -149,6 +149,47 @@ describe('initializeStore', () => {
     expect(paths()).toEqual(['/api/v1/stores/home-data/']);
   });
 
+  const brokenJson: Answer = { body: '[{', headers: { 'Content-Type': 'application/json' } };
+  it.each<[string, Answer, Answer, boolean]>([
+    [
+      'the home data unreachable, so the products are never asked',
+      { destroy: true },
+      { json: [{ name: 'Tea' }] },
+      true,
+    ],
+    ['the home data not JSON', brokenJson, { json: [{ name: 'Tea' }] }, true],
+    ['the products dropped', { json: {} }, { destroy: true }, true],
+    ['the products answered 500', { json: {} }, { status: 500, json: [{ name: 'Tea' }] }, true],
+    ['the products answered 404', { json: {} }, { status: 404, json: { detail: 'x' } }, true],
+    ['the products not JSON', { json: {} }, brokenJson, true],
+    ['a store with no products', { json: {} }, { json: [] }, false],
+    ['a non-200 home data, then products', { status: 503, json: {} }, { json: [{ name: 'Tea' }] }, false],
+    ['products in a page object', { json: {} }, { json: { results: [{ name: 'Tea' }] } }, false],
+  ])('with %s, tells whether the products were reached', async (_case, home, products, failed) => {
+    serve(home, products);
+    const store = newStore();
+    await store.initializeStore();
+    expect(store.productsLoadFailed).toBe(failed);
+    if (failed) expect(store.products).toEqual([]);
+  });
+
+  it('forgets a failed load once a later load reaches the products, also one started by a search', async () => {
+    serve({ destroy: true }, { json: [] });
+    const store = newStore();
+    await store.initializeStore();
+    expect(store.productsLoadFailed).toBe(true);
+    serve({ json: {} }, { json: [] });
+    await store.initializeStore();
+    expect(store.productsLoadFailed).toBe(false);
+    server.routes['/api/v1/products/'] = () => ({ status: 502, json: {} });
+    store.searchProducts('tea');
+    await waitFor(() => expect(store.productsLoadFailed).toBe(true));
+    server.routes['/api/v1/products/'] = () => ({ json: [{ name: 'Tea' }] });
+    store.searchProducts('tea');
+    await waitFor(() => expect(store.productsLoadFailed).toBe(false));
+    expect(store.products.map((p) => p.name)).toEqual(['Tea']);
+  });
+
   it('ends loading when the key-value store itself fails', async () => {
     serve({ json: {} });
     const broken: KeyValueStore = {

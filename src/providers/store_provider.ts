@@ -52,6 +52,7 @@ export class StoreProvider extends ChangeNotifier {
   banners: readonly StoreBanner[];
   selectedCategory: string | undefined;
   searchQuery: string;
+  productsLoadFailed: boolean;
   /** A save of the cart has failed in this run: the cart may not survive a restart. */
   cartSaveFailed = false;
   /** The latest outcome of an order, shown once by the root wherever the shopper is. */
@@ -77,6 +78,7 @@ export class StoreProvider extends ChangeNotifier {
     this.banners = initial.banners;
     this.selectedCategory = initial.selectedCategory;
     this.searchQuery = initial.searchQuery;
+    this.productsLoadFailed = initial.productsLoadFailed;
     this._catalogue = new Catalogue(this, { api: this._api, onProducts: () => this._productsChanged() });
     this._cart = new Cart({ storage: this._storage, key: () => this.cartKey, onChange, onSaveFailed });
     this._orders = new OrderAttempts({

@@ -1,12 +1,13 @@
 import { useIsFocused } from '@react-navigation/native';
 import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Keyboard, StyleSheet, View } from 'react-native';
+import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../core/config/color';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StorePausedContext, useStoreReader } from '../providers/store_context';
 import { inertUnless } from '../widgets/accessibility';
+import { CentredColumn, isWideLayout } from '../widgets/centred_column';
 import { useBottomBarSpace } from '../widgets/message_bar';
 import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
 import { whenIdle } from '../widgets/when_idle';
@@ -44,6 +45,7 @@ export function StoreHomeScreen() {
     _built: [HOME_PAGE],
   });
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   const store = useStoreReader();
   const isFocused = useIsFocused();
 
@@ -100,17 +102,19 @@ export function StoreHomeScreen() {
   return (
     <View style={styles.screen}>
       <StoreTitleBar onCartPress={showCart} />
-      <View style={styles.pages}>
+      {/* The pages and the bar over them share one column: centred on a wide window. */}
+      <CentredColumn style={styles.pages}>
         {pages.map((page, index) => (
           <PageSlot key={index} isCurrent={index === state._currentIndex}>
             {/* Start-up builds only the home page; the others cost nothing until built. */}
             {state._built.includes(index) ? page : null}
           </PageSlot>
         ))}
-        <View style={styles.barLayer}>
+        {/* On a wide window the bar hugs its items, centred, rather than a long strip with them at one end. */}
+        <View style={[styles.barLayer, isWideLayout(width) && styles.barLayerWide]}>
           <ScrollableBottomNavBar currentIndex={state._currentIndex} onTap={showPage} />
         </View>
-      </View>
+      </CentredColumn>
     </View>
   );
 }
@@ -136,4 +140,5 @@ const styles = StyleSheet.create({
   pageShown: { opacity: 1, zIndex: 1 },
   pageHidden: { opacity: 0, zIndex: 0 },
   barLayer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 2, pointerEvents: 'box-none' },
+  barLayerWide: { alignItems: 'center' },
 });

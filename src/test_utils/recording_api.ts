@@ -9,8 +9,11 @@ export class RecordingApi extends StorefrontApiService {
     super();
   }
 
-  override fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+  override fetchProductsResult(
+    category: string | undefined,
+    search: string,
+  ): Promise<{ products: JsonObject[]; failed: boolean }> {
     this.productRequests.push({ category, search });
-    return Promise.resolve(this.products);
+    return Promise.resolve({ products: this.products, failed: false });
   }
 }

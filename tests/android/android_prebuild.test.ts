@@ -1,5 +1,6 @@
 // The native Android project that prebuild generates: cleartext HTTP only to the local development
-// hosts of a local build, nothing in the clear for any other build, and 64-bit Arm only.
+// hosts of a local build, nothing in the clear for any other build, 64-bit Arm only, and each
+// tenant's own package and name, so that two tenants' apps install side by side.
 // Runs on Node's test runner: node --import tsx --test tests/android/android_prebuild.test.ts
 
 import assert from 'node:assert/strict';
@@ -17,10 +18,10 @@ const LOCAL_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
 // Each prebuild takes a few seconds here; a cold disk or a slow machine may need far more.
 const PREBUILD_TIMEOUT_MS = 5 * 60_000;
 
-function prebuild(dir: string, storeDomain: string | undefined): void {
+function prebuild(dir: string, storeDomain: string | undefined, tenant: string | undefined): void {
   const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: dir,
-    env: expoEnv(storeDomain),
+    env: expoEnv(storeDomain, tenant),
     encoding: 'utf8',
     timeout: PREBUILD_TIMEOUT_MS,
   });
@@ -62,6 +63,23 @@ async function readApplicationAttributes(android: string): Promise<Record<string
   return { ...application.$ };
 }
 
+type Identity = { applicationId?: string; appName?: string; iconBackground?: string; splashBackground?: string };
+
+/** The application id Gradle builds, the name under the launcher icon, and the tenant's colours behind the icon and the launch. */
+function identity(android: string): Identity {
+  const res = path.join(android, 'app/src/main/res/values');
+  const gradle = fs.readFileSync(path.join(android, 'app/build.gradle'), 'utf8');
+  const strings = fs.readFileSync(path.join(res, 'strings.xml'), 'utf8');
+  const colors = fs.readFileSync(path.join(res, 'colors.xml'), 'utf8');
+  const color = (name: string) => new RegExp(`<color name="${name}">([^<]*)</color>`).exec(colors)?.[1]?.toUpperCase();
+  return {
+    applicationId: /^\s*applicationId\s+['"]([^'"]+)['"]/m.exec(gradle)?.[1],
+    appName: /<string name="app_name">([^<]*)<\/string>/.exec(strings)?.[1],
+    iconBackground: color('iconBackground'),
+    splashBackground: color('splashscreen_background'),
+  };
+}
+
 function architectureLines(android: string): string[] {
   const text = fs.readFileSync(path.join(android, 'gradle.properties'), 'utf8');
   return AndroidConfig.Properties.parsePropertiesFile(text)
@@ -71,11 +89,43 @@ function architectureLines(android: string): string[] {
 
 // The remote build runs second in the same folder: prebuild over a local project must not keep its
 // cleartext permit, as happens when a developer switches domains without cleaning.
+// The Lumora build runs after the default one in the same folder: its package must replace the other.
+const KORVEL: Identity = {
+  applicationId: 'com.example.korvel.storefront',
+  appName: 'Korvel',
+  iconBackground: '#059669',
+  splashBackground: '#059669',
+};
+const LUMORA: Identity = {
+  applicationId: 'com.example.lumora.storefront',
+  appName: 'Lumora Mart',
+  iconBackground: '#1D4ED8',
+  splashBackground: '#1D4ED8',
+};
 const BUILDS = [
-  { name: 'a local build (localhost:8787)', storeDomain: 'localhost:8787', cleartextDomains: LOCAL_HOSTS },
-  { name: 'a build for the default remote domain', storeDomain: undefined, cleartextDomains: [] },
+  {
+    name: 'a local build (localhost:8787)',
+    storeDomain: 'localhost:8787',
+    tenant: undefined,
+    cleartextDomains: LOCAL_HOSTS,
+    identity: KORVEL,
+  },
+  {
+    name: 'a build for the default remote domain',
+    storeDomain: undefined,
+    tenant: undefined,
+    cleartextDomains: [],
+    identity: KORVEL,
+  },
+  { name: 'a build of the Lumora tenant', storeDomain: undefined, tenant: 'lumora', cleartextDomains: [], identity: LUMORA },
   // A real host whose name only begins like a local one gets no cleartext either.
-  { name: 'a build for localhost.evil.example', storeDomain: 'localhost.evil.example', cleartextDomains: [] },
+  {
+    name: 'a build for localhost.evil.example',
+    storeDomain: 'localhost.evil.example',
+    tenant: 'korvel',
+    cleartextDomains: [],
+    identity: KORVEL,
+  },
 ] as const;
 
 describe('android prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60_000 }, () => {
@@ -89,8 +139,9 @@ describe('android prebuild', { timeout: BUILDS.length * PREBUILD_TIMEOUT_MS + 60
 
   for (const build of BUILDS) {
     test(build.name, async () => {
-      prebuild(dir, build.storeDomain);
+      prebuild(dir, build.storeDomain, build.tenant);
       const android = path.join(dir, 'android');
+      assert.deepEqual(identity(android), build.identity);
 
       const application = await readApplicationAttributes(android);
       assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');

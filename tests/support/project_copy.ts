@@ -30,10 +30,14 @@ export function copyProject(prefix: string): string {
   return dir;
 }
 
-/** Expo's environment for a build; `storeDomain` undefined leaves the build on its default (remote) domain. */
-export function expoEnv(storeDomain: string | undefined): NodeJS.ProcessEnv {
+/**
+ * Expo's environment for a build of `tenant` (undefined: the default tenant); `storeDomain` undefined
+ * leaves the build on the tenant's own (remote) domain. The caller's own build values are dropped.
+ */
+export function expoEnv(storeDomain: string | undefined, tenant?: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
-  delete env.EXPO_PUBLIC_STORE_DOMAIN;
+  for (const key of Object.keys(env)) if (key === 'TENANT' || key.startsWith('EXPO_PUBLIC_')) delete env[key];
   if (storeDomain !== undefined) env.EXPO_PUBLIC_STORE_DOMAIN = storeDomain;
+  if (tenant !== undefined) env.TENANT = tenant;
   return env;
 }

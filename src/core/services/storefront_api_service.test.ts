@@ -92,6 +92,22 @@ describe('list answers', () => {
     expect(await api.fetchCategories()).toEqual([]);
   });
 
+  it.each([
+    ['status 500', { status: 500, json: [{ id: 1 }] }, true],
+    ['status 201', { status: 201, json: [{ id: 1 }] }, true],
+    ['invalid JSON', { body: '[{"id":', headers: { 'Content-Type': 'application/json' } }, true],
+    ['a dropped connection', { destroy: true as const }, true],
+    ['an empty list', { json: [] }, false],
+    ['an object without results', { json: { count: 0 } }, false],
+  ])(
+    'tells a failed product request from an empty one on %s, the list empty either way',
+    async (_case, answer, failed) => {
+      server.routes['/api/v1/products/'] = () => answer;
+      expect(await api.fetchProductsResult(undefined, '')).toEqual({ products: [], failed });
+      expect(await api.fetchProducts(undefined, '')).toEqual([]);
+    },
+  );
+
   it('gives an empty list when nothing listens', async () => {
     await server.close();
     expect(await api.fetchProducts(undefined, '')).toEqual([]);

@@ -161,16 +161,21 @@ export class StorefrontApiService {
     }
   }
 
-  private async _getList(url: string, kind?: EarlyKind): Promise<JsonObject[]> {
+  /** A list request that never fails: `failed` tells a transport error, the time limit, a non-200 or invalid JSON. */
+  private async _getListResult(url: string, kind?: EarlyKind): Promise<{ items: JsonObject[]; failed: boolean }> {
     try {
       const response = await this._get(url, kind);
-      if (response.status !== 200) return [];
+      if (response.status !== 200) return { items: [], failed: true };
       const decoded: unknown = JSON.parse(response.text());
       const list = Array.isArray(decoded) ? decoded : isJsonObject(decoded) ? decoded.results : undefined;
-      return Array.isArray(list) ? list.filter(isJsonObject) : [];
+      return { items: Array.isArray(list) ? list.filter(isJsonObject) : [], failed: false };
     } catch {
-      return [];
+      return { items: [], failed: true };
     }
+  }
+
+  private async _getList(url: string, kind?: EarlyKind): Promise<JsonObject[]> {
+    return (await this._getListResult(url, kind)).items;
   }
 
   /** Fails on transport errors, the time limit and invalid JSON; any other status gives {}. */
@@ -187,8 +192,17 @@ export class StorefrontApiService {
     return this._getList(`${base}/api/v1/products/categories/?subdomain=${StoreEnvConfig.resolvedSubdomain}`);
   }
 
-  fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
-    return this._getList(this._productsUrl(category, search), 'products');
+  async fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+    return (await this.fetchProductsResult(category, search)).products;
+  }
+
+  /** The products with whether the request failed; a failed request still gives an empty list. */
+  async fetchProductsResult(
+    category: string | undefined,
+    search: string,
+  ): Promise<{ products: JsonObject[]; failed: boolean }> {
+    const { items, failed } = await this._getListResult(this._productsUrl(category, search), 'products');
+    return { products: items, failed };
   }
 
   private _homeDataUrl(): string {

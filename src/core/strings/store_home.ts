@@ -13,6 +13,9 @@ export const HomeTexts = {
   loadingProducts: 'Loading products',
   refreshing: 'Refreshing',
   emptyStore: 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।',
+  /** In place of the empty-store text when the products could not be reached. */
+  connectionFailed: 'সংযোগ পাওয়া যায়নি।',
+  retry: 'আবার চেষ্টা করুন',
   /** After a card's add button: the product's name, then the fixed words. */
   addedToCart: CommonTexts.addedToCart,
 } as const;

@@ -41,6 +41,8 @@ describe('fixed texts', () => {
     ],
     ['HomeTexts.showingProducts(12)', HomeTexts.showingProducts(12), 'Showing 12 Products'],
     ['HomeTexts.emptyStore', HomeTexts.emptyStore, 'এই স্টোরে বর্তমানে কোনো প্রোডাক্ট পাওয়া যায়নি।'],
+    ['HomeTexts.connectionFailed', HomeTexts.connectionFailed, 'সংযোগ পাওয়া যায়নি।'],
+    ['HomeTexts.retry', HomeTexts.retry, 'আবার চেষ্টা করুন'],
     ["HomeTexts.addedToCart('Tea')", HomeTexts.addedToCart('Tea'), 'Tea কার্টে যুক্ত হয়েছে!'],
     ['TileTexts.caption', TileTexts.caption, 'MODERN BENTO TILES'],
     ['TileTexts.title', TileTexts.title, 'Categories'],

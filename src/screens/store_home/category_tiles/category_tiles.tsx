@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -17,6 +18,7 @@ import { TileTexts } from '../../../core/strings/category_tiles';
 import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
 import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreCategory, StoreProduct } from '../../../models/store_models';
+import { isWideLayout } from '../../../widgets/centred_column';
 import { OverlayButton } from '../../../widgets/overlay_button';
 import { RemotePicture } from '../../../widgets/remote_picture';
 import { _scrollBento, type BentoScrollController } from './bento_scroll_controller';
@@ -77,12 +79,14 @@ type BentoTileProps = {
 const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: BentoTileProps) {
   const palette = _bentoPaletteFor(index);
   const countText = _formatItemCount(count);
+  // A wide window has room for a longer name: the tile grows to it, up to a bound, instead of cutting it.
+  const isWide = isWideLayout(useWindowDimensions().width);
   // The tile's name says its category and count; its face is read by the eye only.
   return (
     <OverlayButton
       label={_tileAccessibilityName(category.name, count)}
       onPress={() => onSelect(category.slug)}
-      style={styles.tile}
+      style={[styles.tile, isWide && styles.tileWide]}
       faceStyle={styles.tileFace}
       pressedStyle={styles.pressed}
     >
@@ -265,6 +269,7 @@ const styles = StyleSheet.create({
     borderColor: css(FixedColors.slateBorder),
     boxShadow: `0px 6px 14px ${SeeThroughColors.tileShadow}`,
   },
+  tileWide: { width: 'auto', minWidth: 185, maxWidth: 300 },
   tileFace: { justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   iconBox: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, RefreshControl, Text } from 'react-native';
 
+import { StorefrontApiService } from '../../../core/services/storefront_api_service';
 import { TileTexts } from '../../../core/strings/category_tiles';
 import { CardTexts } from '../../../core/strings/product_card';
 import { HomeTexts } from '../../../core/strings/store_home';
@@ -104,6 +105,76 @@ describe('the product area', () => {
     const shown = cards().length;
     expect(shown).toBeGreaterThan(0);
     expect(shown).toBeLessThan(60);
+  });
+});
+
+/** An API whose product requests fail until `reachable` is set; home data and categories are empty. */
+class UnreachableApi extends StorefrontApiService {
+  reachable = false;
+  productRequests = 0;
+  constructor(private readonly served: JsonObject[]) {
+    super();
+  }
+  override async fetchHomeData(): Promise<JsonObject> {
+    return {};
+  }
+  override async fetchCategories(): Promise<JsonObject[]> {
+    return [];
+  }
+  override async fetchProductsResult(): Promise<{ products: JsonObject[]; failed: boolean }> {
+    this.productRequests++;
+    return this.reachable ? { products: this.served, failed: false } : { products: [], failed: true };
+  }
+}
+
+describe('a load that could not reach the products', () => {
+  async function renderUnreachable(served: JsonObject[] = [{ id: 1, name: 'Item 1', price: 100 }]) {
+    const api = new UnreachableApi(served);
+    const store = makeStore({ api });
+    await store.initializeStore();
+    renderHome(store);
+    await screen.findByText(HomeTexts.connectionFailed);
+    return { api, store };
+  }
+
+  it('says so in place of the empty-store text, with no tile made up from no products', async () => {
+    await renderUnreachable();
+    expect(screen.queryByText(HomeTexts.emptyStore)).toBeNull();
+    expect(screen.queryByText(TileTexts.title)).toBeNull();
+    expect(screen.queryByRole('button', { name: /General/ })).toBeNull();
+    expect(screen.getByText(HomeTexts.popularProducts)).toBeTruthy();
+  });
+
+  it.each([
+    ['once the products come, shows them', [{ id: 1, name: 'Item 1', price: 100 }], 1, null],
+    ['once an empty store answers, shows the empty-store text', [], 0, HomeTexts.emptyStore],
+  ])('tries again from its button and %s', async (_case, served, cardCount, text) => {
+    const { api } = await renderUnreachable(served);
+    api.reachable = true;
+    await userEvent.press(screen.getByRole('button', { name: HomeTexts.retry }));
+    expect(api.productRequests).toBe(2);
+    if (text !== null) expect(await screen.findByText(text)).toBeTruthy();
+    else await screen.findAllByRole('button', { name: CARD_NAME });
+    expect(cards()).toHaveLength(cardCount);
+    expect(screen.queryByText(HomeTexts.connectionFailed)).toBeNull();
+    expect(screen.getByText(TileTexts.title)).toBeTruthy();
+  });
+
+  it('still reloads from a pull', async () => {
+    const { api } = await renderUnreachable();
+    api.reachable = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await screen.findAllByRole('button', { name: CARD_NAME });
+    expect(screen.queryByText(HomeTexts.connectionFailed)).toBeNull();
+  });
+
+  it('keeps showing products an earlier load brought when a refresh cannot reach the store', async () => {
+    const { store } = loadedStore({ products: products(2) });
+    store.productsLoadFailed = true;
+    renderHome(store);
+    await screen.findByText(HomeTexts.popularProducts);
+    expect(cards()).toHaveLength(2);
+    expect(screen.queryByText(HomeTexts.connectionFailed)).toBeNull();
   });
 });
 

@@ -48,12 +48,22 @@ const WINDOW_SIZE = 5;
 const MOVING_BATCH = 4;
 
 const selectHome = (store: StoreProvider) =>
-  [store.products, store.categories, store.selectedCategory, store.primaryColor, store.isLoading] as const;
+  [
+    store.products,
+    store.categories,
+    store.selectedCategory,
+    store.primaryColor,
+    store.isLoading,
+    store.productsLoadFailed,
+  ] as const;
 
 /** Page 0 of the home screen: banners and tiles or the chosen category, then the product grid. */
 export function HomeBody() {
   // The cart is not among these: adding a product re-renders the badges, not the grid.
-  const [products, storeCategories, selectedCategory, primaryColor, isLoading] = useStoreSelector(selectHome);
+  const [products, storeCategories, selectedCategory, primaryColor, isLoading, productsLoadFailed] =
+    useStoreSelector(selectHome);
+  // A failed load is not an empty store: no tiles made up from no products, and a way to try again.
+  const isUnreachable = productsLoadFailed && products.length === 0;
   const store = useStoreReader();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const messenger = useMessenger();
@@ -143,7 +153,7 @@ export function HomeBody() {
             <View style={styles.bleed}>
               <HeroBannerWidget />
             </View>
-            {_buildBentoCategorySection(bentoStore, categories, _bentoScrollController)}
+            {isUnreachable ? null : _buildBentoCategorySection(bentoStore, categories, _bentoScrollController)}
           </>
         )}
         <View style={styles.headingRow}>
@@ -175,6 +185,7 @@ export function HomeBody() {
     backToStore,
     brand,
     onHeaderLayout,
+    isUnreachable,
   ]);
 
   const productArea = useMemo(
@@ -183,6 +194,8 @@ export function HomeBody() {
         <View style={styles.centred}>
           <ActivityIndicator accessibilityLabel={HomeTexts.loadingProducts} size="large" color={brand} />
         </View>
+      ) : isUnreachable ? (
+        <ConnectionFailed brand={brand} onRetry={startRefresh} />
       ) : (
         <View style={styles.centred}>
           <Text {...BENGALI} style={styles.emptyText}>
@@ -190,7 +203,7 @@ export function HomeBody() {
           </Text>
         </View>
       ),
-    [isLoading, brand],
+    [isLoading, isUnreachable, brand, startRefresh],
   );
 
   return (
@@ -225,6 +238,29 @@ export function HomeBody() {
   );
 }
 
+/** The products could not be reached: say so, and offer the same reload as the pull. */
+function ConnectionFailed({ brand, onRetry }: { brand: string; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <MaterialCommunityIcons aria-hidden name="wifi-off" size={32} color={css(FixedColors.midGrey)} />
+      <Text {...BENGALI} aria-live="polite" style={[styles.emptyText, styles.connectionText]}>
+        {HomeTexts.connectionFailed}
+      </Text>
+      <Pressable
+        role="button"
+        aria-label={HomeTexts.retry}
+        onPress={onRetry}
+        style={({ pressed }) => [styles.retryButton, { backgroundColor: brand }, pressed && styles.pressed]}
+      >
+        <MaterialCommunityIcons aria-hidden name="refresh" size={18} color={css(FixedColors.white)} />
+        <Text {...BENGALI} style={styles.retryText}>
+          {HomeTexts.retry}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
   content: { paddingHorizontal: BENTO_PAGE_PADDING, paddingTop: CONTENT_TOP },
@@ -244,4 +280,14 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
   emptyText: { color: css(FixedColors.midGrey), ...TypeScale.body, textAlign: 'center', lineHeight: 22 },
+  connectionText: { marginTop: 8, marginBottom: 16 },
+  retryButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 44,
+    paddingHorizontal: 20,
+    borderRadius: 22,
+  },
+  retryText: { color: css(FixedColors.white), ...TypeScale.label },
 });
