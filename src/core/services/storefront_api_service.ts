@@ -1,6 +1,7 @@
 import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
 import type { CartItem } from '../../models/store_models';
 import { StoreEnvConfig } from '../config/store_env_config';
+import { log } from '../log/log';
 import { MessageTexts } from '../strings/messages';
 import { decodeBody } from './body_decoding';
 
@@ -169,7 +170,9 @@ export class StorefrontApiService {
       const decoded: unknown = JSON.parse(response.text());
       const list = Array.isArray(decoded) ? decoded : isJsonObject(decoded) ? decoded.results : undefined;
       return { items: Array.isArray(list) ? list.filter(isJsonObject) : [], failed: false };
-    } catch {
+    } catch (error) {
+      // The list loads never fail to their caller; the failure still leaves a trace.
+      log.caught('list request', error);
       return { items: [], failed: true };
     }
   }
