@@ -264,3 +264,104 @@ export class CartItem {
     };
   }
 }
+
+/** The branding the home data gives, as trimmed non-empty texts; a member it does not give is absent. */
+export type HomeBranding = {
+  appName?: string;
+  appSlogan?: string;
+  appIconUrl?: string;
+  /** Colour texts as given (hex, with or without "#"); the store parses them against its current colour. */
+  primaryColor?: string;
+  secondaryColor?: string;
+};
+
+type BrandingSource = 'settings' | 'app_distribution' | 'top';
+
+// For each member, where to look, in order. The slogan alone looks at "settings" first.
+const BRANDING: [keyof HomeBranding, [BrandingSource, string][]][] = [
+  [
+    'appName',
+    [
+      ['app_distribution', 'app_name'],
+      ['settings', 'store_name'],
+      ['top', 'store_name'],
+    ],
+  ],
+  [
+    'appSlogan',
+    [
+      ['settings', 'announcement_text'],
+      ['app_distribution', 'app_slogan'],
+      ['top', 'announcement_text'],
+    ],
+  ],
+  [
+    'appIconUrl',
+    [
+      ['app_distribution', 'app_icon_url'],
+      ['settings', 'store_logo'],
+      ['settings', 'logo'],
+      ['top', 'store_logo'],
+    ],
+  ],
+  [
+    'primaryColor',
+    [
+      ['app_distribution', 'primary_color'],
+      ['settings', 'primary_color'],
+      ['top', 'primary_color'],
+    ],
+  ],
+  [
+    'secondaryColor',
+    [
+      ['app_distribution', 'secondary_color'],
+      ['settings', 'secondary_color'],
+      ['top', 'secondary_color'],
+    ],
+  ],
+];
+
+/** The store's home data: its branding, and the categories and banners when it gives them. */
+export class StoreHomeData {
+  static readonly empty = new StoreHomeData(true, {}, undefined, undefined);
+
+  constructor(
+    /** The platform gave nothing (another status, or a body that is not an object). */
+    readonly isEmpty: boolean,
+    readonly branding: HomeBranding,
+    /** Undefined when "categories" is not a list (an empty list is a list). */
+    readonly categories: readonly StoreCategory[] | undefined,
+    /** Undefined when the banner source is not a list. */
+    readonly banners: readonly StoreBanner[] | undefined,
+  ) {}
+
+  static fromJson(map: JsonObject): StoreHomeData {
+    if (Object.keys(map).length === 0) return StoreHomeData.empty;
+    const sources: Record<BrandingSource, JsonObject> = {
+      settings: isJsonObject(map.settings) ? map.settings : {},
+      app_distribution: isJsonObject(map.app_distribution) ? map.app_distribution : {},
+      top: map,
+    };
+    const branding: HomeBranding = {};
+    for (const [member, candidates] of BRANDING) {
+      // The first candidate present and not null is taken, even an empty one, which then gives nothing.
+      const taken = candidates
+        .map(([source, key]) => sources[source][key])
+        .find((value) => value !== null && value !== undefined);
+      const text = textForm(taken).trim();
+      if (text !== '') branding[member] = text;
+    }
+    const categories = Array.isArray(map.categories)
+      ? map.categories.filter(isJsonObject).map((entry) => StoreCategory.fromJson(entry))
+      : undefined;
+    let bannerSource: unknown;
+    if (map.hero_banners !== null && map.hero_banners !== undefined) bannerSource = map.hero_banners;
+    else if (isJsonObject(map.banners)) bannerSource = map.banners.hero;
+    else bannerSource = map.banners;
+    const banners = Array.isArray(bannerSource)
+      ? bannerSource.filter(isJsonObject).map((entry) => StoreBanner.fromJson(entry))
+      : undefined;
+    return new StoreHomeData(false, branding, categories, banners);
+  }
+}

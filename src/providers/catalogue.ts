@@ -2,59 +2,7 @@ import type { Color } from '../core/config/color';
 import { StoreEnvConfig } from '../core/config/store_env_config';
 import { log } from '../core/log/log';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
-import { isJsonObject, textForm, type JsonObject } from '../models/json';
-import { StoreBanner, StoreCategory, StoreProduct } from '../models/store_models';
-
-type BrandingMember = 'appName' | 'appSlogan' | 'appIconUrl' | 'primaryColor' | 'secondaryColor';
-type Candidate = [source: 'settings' | 'app_distribution' | 'top', key: string];
-
-const BRANDING: [BrandingMember, Candidate[]][] = [
-  [
-    'appName',
-    [
-      ['app_distribution', 'app_name'],
-      ['settings', 'store_name'],
-      ['top', 'store_name'],
-    ],
-  ],
-  [
-    'appSlogan',
-    [
-      ['settings', 'announcement_text'],
-      ['app_distribution', 'app_slogan'],
-      ['top', 'announcement_text'],
-    ],
-  ],
-  [
-    'appIconUrl',
-    [
-      ['app_distribution', 'app_icon_url'],
-      ['settings', 'store_logo'],
-      ['settings', 'logo'],
-      ['top', 'store_logo'],
-    ],
-  ],
-  [
-    'primaryColor',
-    [
-      ['app_distribution', 'primary_color'],
-      ['settings', 'primary_color'],
-      ['top', 'primary_color'],
-    ],
-  ],
-  [
-    'secondaryColor',
-    [
-      ['app_distribution', 'secondary_color'],
-      ['settings', 'secondary_color'],
-      ['top', 'secondary_color'],
-    ],
-  ],
-];
-
-function objectOrEmpty(value: unknown): JsonObject {
-  return isJsonObject(value) ? value : {};
-}
+import type { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '../models/store_models';
 
 type CatalogueOptions = {
   api: StorefrontApiService;
@@ -111,9 +59,9 @@ export class Catalogue {
     const { api } = this._options;
     try {
       const home = await api.fetchHomeData();
-      if (Object.keys(home).length > 0) this._applyHomeData(home);
+      if (!home.isEmpty) this._applyHomeData(home);
       if (this._state.categories.length === 0) {
-        this._state.categories = (await api.fetchCategories()).map((map) => StoreCategory.fromJson(map));
+        this._state.categories = await api.fetchCategories();
       }
       await this.loadProducts();
     } catch (error) {
@@ -124,39 +72,20 @@ export class Catalogue {
     }
   }
 
-  private _applyHomeData(home: JsonObject): void {
-    const sources = {
-      settings: objectOrEmpty(home.settings),
-      app_distribution: objectOrEmpty(home.app_distribution),
-      top: home,
-    };
-    for (const [member, candidates] of BRANDING) {
-      let taken: unknown;
-      for (const [source, key] of candidates) {
-        const value = sources[source][key];
-        if (value !== null && value !== undefined) {
-          taken = value;
-          break;
-        }
-      }
-      const text = textForm(taken).trim();
-      if (text === '') continue;
-      if (member === 'primaryColor' || member === 'secondaryColor') {
-        this._state[member] = StoreEnvConfig.hexToColor(text, { fallback: this._state[member] });
-      } else {
-        this._state[member] = text;
-      }
+  private _applyHomeData(home: StoreHomeData): void {
+    const { appName, appSlogan, appIconUrl, primaryColor, secondaryColor } = home.branding;
+    if (appName !== undefined) this._state.appName = appName;
+    if (appSlogan !== undefined) this._state.appSlogan = appSlogan;
+    if (appIconUrl !== undefined) this._state.appIconUrl = appIconUrl;
+    // Colour text that does not parse leaves the colour as it was.
+    if (primaryColor !== undefined) {
+      this._state.primaryColor = StoreEnvConfig.hexToColor(primaryColor, { fallback: this._state.primaryColor });
     }
-    if (Array.isArray(home.categories)) {
-      this._state.categories = home.categories.filter(isJsonObject).map((map) => StoreCategory.fromJson(map));
+    if (secondaryColor !== undefined) {
+      this._state.secondaryColor = StoreEnvConfig.hexToColor(secondaryColor, { fallback: this._state.secondaryColor });
     }
-    let bannerSource: unknown;
-    if (home.hero_banners !== null && home.hero_banners !== undefined) bannerSource = home.hero_banners;
-    else if (isJsonObject(home.banners)) bannerSource = home.banners.hero;
-    else bannerSource = home.banners;
-    if (Array.isArray(bannerSource)) {
-      this._state.banners = bannerSource.filter(isJsonObject).map((map) => StoreBanner.fromJson(map));
-    }
+    if (home.categories !== undefined) this._state.categories = home.categories;
+    if (home.banners !== undefined) this._state.banners = home.banners;
   }
 
   async loadProducts(): Promise<void> {
@@ -165,7 +94,7 @@ export class Catalogue {
       this._state.searchQuery,
     );
     this._state.productsLoadFailed = failed;
-    this._state.products = found.map((map) => StoreProduct.fromJson(map));
+    this._state.products = found;
     this._options.onProducts();
   }
 
@@ -180,7 +109,7 @@ export class Catalogue {
     if (loaded !== undefined || (this._state.selectedCategory === undefined && this._state.searchQuery === ''))
       return loaded;
     const all = await this._options.api.fetchProducts(undefined, '');
-    return all.map((map) => StoreProduct.fromJson(map)).find(matches);
+    return all.find(matches);
   }
 
   /** The key a details route names its product by: its identifier, so `/product/<id>` names it after a reload too. */

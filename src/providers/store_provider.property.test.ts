@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { isJsonObject, type JsonObject } from '../models/json';
-import { StoreProduct, type Identifier } from '../models/store_models';
+import { StoreCategory, StoreHomeData, StoreProduct, type Identifier } from '../models/store_models';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
 
 function memoryStorage(): KeyValueStore & { data: Map<string, string> } {
@@ -15,13 +15,13 @@ class CannedApi extends StorefrontApiService {
   constructor(private readonly home: JsonObject) {
     super();
   }
-  override async fetchHomeData(): Promise<JsonObject> {
-    return this.home;
+  override async fetchHomeData(): Promise<StoreHomeData> {
+    return StoreHomeData.fromJson(this.home);
   }
-  override async fetchCategories(): Promise<JsonObject[]> {
+  override async fetchCategories(): Promise<StoreCategory[]> {
     return [];
   }
-  override async fetchProductsResult(): Promise<{ products: JsonObject[]; failed: boolean }> {
+  override async fetchProductsResult(): Promise<{ products: StoreProduct[]; failed: boolean }> {
     return { products: [], failed: false };
   }
 }

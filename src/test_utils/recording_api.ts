@@ -1,5 +1,6 @@
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import type { JsonObject } from '../models/json';
+import { StoreProduct } from '../models/store_models';
 
 /** An API that answers every product request with `products` and remembers what was asked. */
 export class RecordingApi extends StorefrontApiService {
@@ -12,8 +13,8 @@ export class RecordingApi extends StorefrontApiService {
   override fetchProductsResult(
     category: string | undefined,
     search: string,
-  ): Promise<{ products: JsonObject[]; failed: boolean }> {
+  ): Promise<{ products: StoreProduct[]; failed: boolean }> {
     this.productRequests.push({ category, search });
-    return Promise.resolve({ products: this.products, failed: false });
+    return Promise.resolve({ products: this.products.map((map) => StoreProduct.fromJson(map)), failed: false });
   }
 }

@@ -1,4 +1,4 @@
-import { CartItem, StoreProduct } from '../../models/store_models';
+import { CartItem, StoreHomeData, StoreProduct } from '../../models/store_models';
 import { startTestServer, type TestServer } from '../../test_utils/test_server';
 import { buildEnv } from '../config/build_env';
 import { MessageTexts } from '../strings/messages';
@@ -79,7 +79,7 @@ describe('list answers', () => {
     ['a bare value', 12, []],
   ])('%s', async (_case, json, expected) => {
     server.routes['/api/v1/products/'] = () => ({ json });
-    expect(await api.fetchProducts(undefined, '')).toEqual(expected);
+    expect(await api.fetchProducts(undefined, '')).toEqual(expected.map((map) => StoreProduct.fromJson(map)));
   });
 
   it.each([
@@ -117,30 +117,20 @@ describe('list answers', () => {
 
 describe('decoding by charset', () => {
   const bytes = (...values: number[]) => Buffer.from(values);
+  // A product list whose one product is named by these bytes.
+  const listNamed = (name: Buffer) => Buffer.concat([Buffer.from('[{"name":"'), name, Buffer.from('"}]')]);
   it.each([
-    ['JSON without a charset is UTF-8', 'application/json', Buffer.from('{"name":"চা"}'), 'চা'],
-    [
-      'a Latin-1 body',
-      'application/json; charset=ISO-8859-1',
-      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
-      'é',
-    ],
-    [
-      'text without a charset is Latin-1',
-      'text/plain',
-      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
-      'é',
-    ],
-    [
-      'an unknown charset is Latin-1',
-      'application/json; charset=x-klingon',
-      bytes(0x7b, 0x22, 0x6e, 0x61, 0x6d, 0x65, 0x22, 0x3a, 0x22, 0xe9, 0x22, 0x7d),
-      'é',
-    ],
-    ['a quoted UTF-8 charset', 'application/json; charset="utf-8"', Buffer.from('{"name":"চা"}'), 'চা'],
-  ])('%s', async (_case, contentType, body, name) => {
-    server.routes['/api/v1/stores/home-data/'] = () => ({ body, headers: { 'Content-Type': contentType } });
-    expect(await api.fetchHomeData()).toEqual({ name });
+    ['JSON without a charset is UTF-8', 'application/json', Buffer.from('চা'), 'চা'],
+    ['a Latin-1 body', 'application/json; charset=ISO-8859-1', bytes(0xe9), 'é'],
+    ['text without a charset is Latin-1', 'text/plain', bytes(0xe9), 'é'],
+    ['an unknown charset is Latin-1', 'application/json; charset=x-klingon', bytes(0xe9), 'é'],
+    ['a quoted UTF-8 charset', 'application/json; charset="utf-8"', Buffer.from('চা'), 'চা'],
+  ])('%s', async (_case, contentType, nameBytes, name) => {
+    server.routes['/api/v1/products/'] = () => ({
+      body: listNamed(nameBytes),
+      headers: { 'Content-Type': contentType },
+    });
+    expect((await api.fetchProducts(undefined, '')).map((product) => product.name)).toEqual([name]);
   });
 
   it('fails the read on bytes that are not UTF-8', async () => {
@@ -166,7 +156,7 @@ describe('home data', () => {
     ['a list body', { json: [{ a: 1 }] }],
   ])('is empty on %s', async (_case, answer) => {
     server.routes['/api/v1/stores/home-data/'] = () => answer;
-    expect(await api.fetchHomeData()).toEqual({});
+    expect(await api.fetchHomeData()).toBe(StoreHomeData.empty);
   });
 
   it('fails on invalid JSON and on an unreachable server', async () => {
@@ -320,7 +310,7 @@ describe('early start-up requests', () => {
 
   beforeEach(() => {
     catalogue = ['Tea'];
-    server.routes[HOME] = () => ({ json: { app_name: 'Early' } });
+    server.routes[HOME] = () => ({ json: { store_name: 'Early' } });
     server.routes[PRODUCTS] = () => ({ json: catalogue.map((name, id) => ({ id, name })) });
   });
 
@@ -331,7 +321,7 @@ describe('early start-up requests', () => {
     // Both leave together, before anyone asks.
     await waitFor(() => server.requests.length === 2);
     catalogue = ['Changed'];
-    expect(await api.fetchHomeData()).toEqual({ app_name: 'Early' });
+    expect((await api.fetchHomeData()).branding.appName).toBe('Early');
     expect(names(await api.fetchProducts(undefined, ''))).toEqual(['Tea']);
     expect(server.requests.map((request) => request.url).sort()).toEqual([
       `${PRODUCTS}?subdomain=korvel`,
@@ -349,14 +339,14 @@ describe('early start-up requests', () => {
     expect(names(await api.fetchProducts(undefined, 'tea'))).toEqual(['Searched']);
     catalogue = ['Current'];
     expect(names(await api.fetchProducts(undefined, ''))).toEqual(['Current']);
-    expect(await api.fetchHomeData()).toEqual({ app_name: 'Early' });
+    expect((await api.fetchHomeData()).branding.appName).toBe('Early');
   });
 
   it('an early request that fails fails the request it serves as a direct one would', async () => {
     server.routes[HOME] = () => ({ status: 500, json: { error: 'internal_error' } });
     server.routes[PRODUCTS] = () => ({ body: '{broken' });
     StorefrontApiService.startEarlyRequests();
-    expect(await api.fetchHomeData()).toEqual({});
+    expect(await api.fetchHomeData()).toBe(StoreHomeData.empty);
     expect(await api.fetchProducts(undefined, '')).toEqual([]);
   });
 });

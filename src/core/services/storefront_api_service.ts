@@ -1,5 +1,5 @@
 import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
-import type { CartItem } from '../../models/store_models';
+import { StoreCategory, StoreHomeData, StoreProduct, type CartItem } from '../../models/store_models';
 import { StoreEnvConfig } from '../config/store_env_config';
 import { log } from '../log/log';
 import { MessageTexts } from '../strings/messages';
@@ -181,21 +181,22 @@ export class StorefrontApiService {
     return (await this._getListResult(url, kind)).items;
   }
 
-  /** Fails on transport errors, the time limit and invalid JSON; any other status gives {}. */
-  async fetchHomeData(): Promise<JsonObject> {
+  /** Fails on transport errors, the time limit and invalid JSON; any other status gives the empty home data. */
+  async fetchHomeData(): Promise<StoreHomeData> {
     const url = this._homeDataUrl();
     const response = await this._get(url, 'homeData');
-    if (response.status !== 200) return {};
+    if (response.status !== 200) return StoreHomeData.empty;
     const decoded: unknown = JSON.parse(response.text());
-    return isJsonObject(decoded) ? decoded : {};
+    return isJsonObject(decoded) ? StoreHomeData.fromJson(decoded) : StoreHomeData.empty;
   }
 
-  fetchCategories(): Promise<JsonObject[]> {
+  async fetchCategories(): Promise<StoreCategory[]> {
     const base = StoreEnvConfig.apiBaseUrl;
-    return this._getList(`${base}/api/v1/products/categories/?subdomain=${StoreEnvConfig.resolvedSubdomain}`);
+    const url = `${base}/api/v1/products/categories/?subdomain=${StoreEnvConfig.resolvedSubdomain}`;
+    return (await this._getList(url)).map((map) => StoreCategory.fromJson(map));
   }
 
-  async fetchProducts(category: string | undefined, search: string): Promise<JsonObject[]> {
+  async fetchProducts(category: string | undefined, search: string): Promise<StoreProduct[]> {
     return (await this.fetchProductsResult(category, search)).products;
   }
 
@@ -203,9 +204,9 @@ export class StorefrontApiService {
   async fetchProductsResult(
     category: string | undefined,
     search: string,
-  ): Promise<{ products: JsonObject[]; failed: boolean }> {
+  ): Promise<{ products: StoreProduct[]; failed: boolean }> {
     const { items, failed } = await this._getListResult(this._productsUrl(category, search), 'products');
-    return { products: items, failed };
+    return { products: items.map((map) => StoreProduct.fromJson(map)), failed };
   }
 
   private _homeDataUrl(): string {

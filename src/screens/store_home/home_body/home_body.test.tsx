@@ -9,7 +9,7 @@ import { TileTexts } from '../../../core/strings/category_tiles';
 import { CardTexts } from '../../../core/strings/product_card';
 import { HomeTexts } from '../../../core/strings/store_home';
 import type { JsonObject } from '../../../models/json';
-import { StoreBanner, StoreCategory, StoreProduct } from '../../../models/store_models';
+import { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '../../../models/store_models';
 import type { RootScreenProps, RootStackParamList } from '../../../navigation/routes';
 import { useStoreReader } from '../../../providers/store_context';
 import type { StoreProvider } from '../../../providers/store_provider';
@@ -115,15 +115,16 @@ class UnreachableApi extends StorefrontApiService {
   constructor(private readonly served: JsonObject[]) {
     super();
   }
-  override async fetchHomeData(): Promise<JsonObject> {
-    return {};
+  override async fetchHomeData(): Promise<StoreHomeData> {
+    return StoreHomeData.empty;
   }
-  override async fetchCategories(): Promise<JsonObject[]> {
+  override async fetchCategories(): Promise<StoreCategory[]> {
     return [];
   }
-  override async fetchProductsResult(): Promise<{ products: JsonObject[]; failed: boolean }> {
+  override async fetchProductsResult(): Promise<{ products: StoreProduct[]; failed: boolean }> {
     this.productRequests++;
-    return this.reachable ? { products: this.served, failed: false } : { products: [], failed: true };
+    const products = this.served.map((map) => StoreProduct.fromJson(map));
+    return this.reachable ? { products, failed: false } : { products: [], failed: true };
   }
 }
 
