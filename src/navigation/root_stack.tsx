@@ -3,8 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
 import { css, type Color } from '../core/config/color';
+import { CheckoutTexts } from '../core/strings/cart_checkout';
+import { CommonTexts } from '../core/strings/common';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreHomeScreen } from '../screens/store_home_screen';
+import { followRouteFocus, useFocusRescue } from '../widgets/screen_focus';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
@@ -68,12 +71,26 @@ export function RootStack({ title, primaryColor }: RootStackProps) {
     }),
     [primaryColor],
   );
+  useFocusRescue();
+  // Each route names itself in the browser tab (the details route by its product, once known).
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (options?: { title?: string }) =>
+        options?.title ? CommonTexts.screenTitle(options.title, title) : title,
+    }),
+    [title],
+  );
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={(state) => followRouteFocus(state?.routes.map((route) => route.key) ?? [])}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={StoreHomeScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />
-        <Stack.Screen name="CartCheckout" component={CartCheckoutRoute} />
+        <Stack.Screen name="CartCheckout" component={CartCheckoutRoute} options={{ title: CheckoutTexts.routeTitle }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
