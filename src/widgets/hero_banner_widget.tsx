@@ -224,7 +224,7 @@ function HeroBannerWidgetView() {
 
   return (
     <View>
-      <View style={styles.strip} onLayout={onLayout}>
+      <View testID="hero-banner-strip" style={styles.strip} onLayout={onLayout}>
         {width > 0 ? (
           <ScrollView
             ref={_pageController}
