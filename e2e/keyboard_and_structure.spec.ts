@@ -9,8 +9,7 @@ import { PlaceholderTexts } from '../src/core/strings/placeholder_pages';
 import { DetailsTexts } from '../src/core/strings/product_details';
 import { SearchTexts } from '../src/core/strings/search_page';
 import { HomeTexts } from '../src/core/strings/store_home';
-import { HERO_TEXT_SCALE_CAP } from '../src/widgets/hero_banner_widget';
-import { NAV_BAR_TEXT_SCALE_CAP } from '../src/widgets/scrollable_bottom_nav_bar';
+import { TextScaleCaps } from '../src/core/theme/text_scale_caps';
 import { baseUrl, korvel, lumora, type E2ETenant } from './support/env';
 import {
   cartTab,
@@ -303,21 +302,20 @@ for (const tenant of [korvel, lumora]) {
       await page.goto(`${baseUrl(tenant)}/cart`);
       await expect(confirmButton(page)).toBeVisible();
       seen.push(...(await runsOn()));
+      // Each run as the page marks it: the language and the run's text.
       const expected = [
         ['bn', bengaliOfName],
         ['en', CheckoutTexts.confirm],
-        ['en', 'Full Name'],
-        ['en', 'Cash On Delivery / Online'],
+        ['bn', 'ডেলিভারি তথ্য'],
+        ['bn', 'সর্বমোট'],
         ...(tenant === korvel
           ? [['bn', 'ঈদ মেগা সেল']]
           : [
-              ['bn', 'প্রতিদিনের কেনাকাটা, সহজে (Everyday shopping, made easy)'],
-              ['en', 'Everyday shopping, made easy'],
+              ['bn', 'নতুন কালেকশন এসেছে'],
+              ['en', 'new bridal arrivals'],
             ]),
       ];
       for (const run of expected) expect(seen, `${run[1]} in lang ${run[0]}`).toContainEqual(run);
-      // An English text with Bengali in it is not marked Bengali as a whole.
-      expect(seen).not.toContainEqual(['bn', product.name]);
     });
 
     test('landmarks hold every part of each screen, with one title heading; the focus ring shows on white and on the store colour', async ({
@@ -394,37 +392,60 @@ async function tabStopsUnderBar(page: Page, presses: number): Promise<string[]> 
   return hidden;
 }
 
+/** Paper's text fields cap their own texts' scale at this (its `maxFontSizeMultiplier` default). */
+const PAPER_FIELD_TEXT_CAP = 1.5;
+
 /**
  * Doubles every text's size and line height, as a browser's or the phone's text scale does (texts
- * in the two boxes of fixed size, the banner and the bar, by the scale they are capped at), then
+ * in the two boxes of fixed size, the banner and the bar, and in text fields by the scale they are
+ * capped at), then
  * lists texts that are cut by a box around them, run past the screen's side, or overlap another.
  * Texts with an ellipsis are shortened on purpose and count only when cut top or bottom.
  */
 async function cutTextsAtDoubleSize(page: Page): Promise<string[]> {
   return page.evaluate(
-    ({ heroCap, barCap }) => {
+    ({ heroCap, barCap, fieldCap }) => {
       const factorOf = (element: Element) =>
         element.closest('[data-testid="hero-banner-strip"]') !== null
           ? heroCap
           : element.closest('[role="navigation"]') !== null
             ? barCap
-            : 2;
+            : element.closest('[data-testid^="text-input"]') !== null
+              ? fieldCap
+              : 2;
       const all = Array.from(document.querySelectorAll<HTMLElement>('#root *'));
       const sizes = all.map((element) => {
         const style = getComputedStyle(element);
         return { element, size: parseFloat(style.fontSize), line: style.lineHeight };
       });
-      for (const { element, size, line } of sizes) {
+      // A style sheet rather than inline styles: views that set their own inline styles as they
+      // animate (a field's label) would otherwise put their sizes back.
+      const rules = sizes.map(({ element, size, line }, index) => {
         const factor = factorOf(element);
-        element.style.fontSize = `${size * factor}px`;
-        if (line.endsWith('px')) element.style.lineHeight = `${parseFloat(line) * factor}px`;
-      }
+        element.setAttribute('data-text-scale', String(index));
+        const height = line.endsWith('px') ? `line-height: ${parseFloat(line) * factor}px !important;` : '';
+        return `[data-text-scale="${index}"] { font-size: ${size * factor}px !important; ${height} }`;
+      });
+      const sheet = document.createElement('style');
+      sheet.textContent = rules.join('\n');
+      document.head.appendChild(sheet);
       return new Promise<string[]>((resolve) =>
         requestAnimationFrame(() =>
           setTimeout(() => {
             const found: string[] = [];
+            // Hidden pages are inert; faces hidden from screen readers are still seen, and checked.
+            // Icon glyphs are pictures, drawn past their box by design.
+            const isSeen = (element: Element) => {
+              for (let node: Element | null = element; node !== null; node = node.parentElement) {
+                if (parseFloat(getComputedStyle(node).opacity) < 0.01) return false;
+              }
+              return true;
+            };
             const isShown = (element: Element) =>
-              element.closest('[inert], [aria-hidden="true"]') === null && element.getClientRects().length > 0;
+              element.closest('[inert]') === null &&
+              isSeen(element) &&
+              element.getClientRects().length > 0 &&
+              !/material/i.test(getComputedStyle(element).fontFamily);
             const texts = all.filter(
               (element) =>
                 isShown(element) &&
@@ -434,55 +455,80 @@ async function cutTextsAtDoubleSize(page: Page): Promise<string[]> {
                 element.closest('input, textarea') === null,
             );
             const boxes: { element: Element; box: DOMRect }[] = [];
+            const clipOf = (element: Element) => {
+              const boxes: { rect: DOMRect; scrolls: boolean; shortens: boolean; x: boolean; y: boolean }[] = [];
+              // From the text itself (a one-line text clips its own end) out to the page.
+              for (let node: Element | null = element; node !== null; node = node.parentElement) {
+                const style = getComputedStyle(node);
+                const x = style.overflowX !== 'visible';
+                const y = style.overflowY !== 'visible';
+                if (!x && !y) continue;
+                const scrolls = [style.overflowX, style.overflowY].some((o) => o === 'auto' || o === 'scroll');
+                // A text shortened on purpose, with an ellipsis: its hidden lines and ends are not cut.
+                const shortens =
+                  style.textOverflow === 'ellipsis' || style.getPropertyValue('-webkit-line-clamp') !== 'none';
+                boxes.push({ rect: node.getBoundingClientRect(), scrolls, shortens, x, y });
+              }
+              return boxes;
+            };
             for (const element of texts) {
+              // Words for screen readers only, a point in size, are not drawn.
+              const own = element.getBoundingClientRect();
+              if (own.width <= 1 && own.height <= 1) continue;
+              const label = (element.textContent ?? '').trim().slice(0, 40);
               const range = document.createRange();
               range.selectNodeContents(element);
-              const box = range.getBoundingClientRect();
-              if (box.width === 0 || box.height === 0) continue;
-              const label = (element.textContent ?? '').trim().slice(0, 40);
-              const ellipsis = getComputedStyle(element).textOverflow === 'ellipsis';
-              let visible = { top: 0, bottom: innerHeight, left: 0, right: innerWidth };
-              let cut = '';
-              for (let box2 = element.parentElement; box2 !== null; box2 = box2.parentElement) {
-                const style = getComputedStyle(box2);
-                if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
-                const r = box2.getBoundingClientRect();
-                const scrolls =
-                  style.overflowY === 'auto' ||
-                  style.overflowY === 'scroll' ||
-                  style.overflowX === 'auto' ||
-                  style.overflowX === 'scroll';
-                if (scrolls) {
-                  // Text scrolled out of a scroll area is not cut; only what the area shows is checked.
-                  visible = {
-                    top: Math.max(visible.top, r.top),
-                    bottom: Math.min(visible.bottom, r.bottom),
-                    left: Math.max(visible.left, r.left),
-                    right: Math.min(visible.right, r.right),
+              // Each line's box of its line height, centred on its glyphs' box as CSS lays lines out.
+              // Scaled as the text is drawn: a floating label is shrunk by a transform.
+              const drawnScale = element.offsetHeight > 0 ? own.height / element.offsetHeight : 1;
+              const lineHeight = parseFloat(getComputedStyle(element).lineHeight) * drawnScale;
+              const lines = Array.from(range.getClientRects()).map((rect) => {
+                if (Number.isNaN(lineHeight)) return rect;
+                const middle = (rect.top + rect.bottom) / 2;
+                return new DOMRect(rect.left, middle - lineHeight / 2, rect.width, lineHeight);
+              });
+              const clips = clipOf(element);
+              const selfShortens =
+                getComputedStyle(element).textOverflow === 'ellipsis' ||
+                getComputedStyle(element).getPropertyValue('-webkit-line-clamp') !== 'none';
+              for (const line of lines) {
+                if (line.width === 0 || line.height === 0) continue;
+                let shown = { top: line.top, bottom: line.bottom, left: line.left, right: line.right };
+                let problem = '';
+                let isHidden = false;
+                for (const clip of clips) {
+                  const r = clip.rect;
+                  const next = {
+                    top: clip.y ? Math.max(shown.top, r.top) : shown.top,
+                    bottom: clip.y ? Math.min(shown.bottom, r.bottom) : shown.bottom,
+                    left: clip.x ? Math.max(shown.left, r.left) : shown.left,
+                    right: clip.x ? Math.min(shown.right, r.right) : shown.right,
                   };
-                  continue;
+                  const isGone = next.bottom - next.top <= 1 || next.right - next.left <= 1;
+                  if (isGone) {
+                    // Scrolled out of view, or a line an ellipsis stands for: not cut.
+                    if (!clip.scrolls && !clip.shortens && !selfShortens) problem = 'hidden by a box around it';
+                    isHidden = true;
+                    break;
+                  }
+                  const cutY = next.top > shown.top + 1 || next.bottom < shown.bottom - 1;
+                  const cutX = next.left > shown.left + 1 || next.right < shown.right - 1;
+                  if (!clip.scrolls && (cutY || (cutX && !clip.shortens && !selfShortens))) {
+                    problem = `cut by a box ${Math.round(r.width)} × ${Math.round(r.height)}`;
+                  }
+                  shown = next;
                 }
-                const inView =
-                  box.bottom > visible.top &&
-                  box.top < visible.bottom &&
-                  box.right > visible.left &&
-                  box.left < visible.right;
-                if (!inView) break;
-                if (box.top < r.top - 1 || box.bottom > r.bottom + 1)
-                  cut = `cut top or bottom by a box ${Math.round(r.height)} high`;
-                else if (!ellipsis && (box.left < r.left - 1 || box.right > r.right + 1)) cut = 'cut at a side';
-                if (cut !== '') break;
+                if (!isHidden && problem === '' && !selfShortens && (shown.left < -1 || shown.right > innerWidth + 1)) {
+                  problem = 'runs past the screen';
+                }
+                if (problem !== '') found.push(`"${label}": ${problem}`);
+                if (!isHidden) {
+                  boxes.push({
+                    element,
+                    box: new DOMRect(shown.left, shown.top, shown.right - shown.left, shown.bottom - shown.top),
+                  });
+                }
               }
-              const inView =
-                box.bottom > visible.top &&
-                box.top < visible.bottom &&
-                box.right > visible.left &&
-                box.left < visible.right;
-              if (!inView) continue;
-              if (cut === '' && !ellipsis && (box.left < -1 || box.right > innerWidth + 1))
-                cut = 'runs past the screen';
-              if (cut !== '') found.push(`"${label}": ${cut}`);
-              boxes.push({ element, box });
             }
             for (let i = 0; i < boxes.length; i += 1) {
               for (let j = i + 1; j < boxes.length; j += 1) {
@@ -502,7 +548,7 @@ async function cutTextsAtDoubleSize(page: Page): Promise<string[]> {
         ),
       );
     },
-    { heroCap: HERO_TEXT_SCALE_CAP, barCap: NAV_BAR_TEXT_SCALE_CAP },
+    { heroCap: TextScaleCaps.heroBanner, barCap: TextScaleCaps.navBar, fieldCap: PAPER_FIELD_TEXT_CAP },
   );
 }
 

@@ -1,4 +1,9 @@
-import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
@@ -72,6 +77,7 @@ export function RootStack({ title, primaryColor }: RootStackProps) {
     [primaryColor],
   );
   useFocusRescue();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
   // Each route names itself in the browser tab (the details route by its product, once known).
   const documentTitle = useMemo(
     () => ({
@@ -82,6 +88,8 @@ export function RootStack({ title, primaryColor }: RootStackProps) {
   );
   return (
     <NavigationContainer
+      ref={navigationRef}
+      onReady={() => followRouteFocus(navigationRef.getRootState()?.routes.map((route) => route.key) ?? [])}
       theme={navigationTheme}
       linking={linking}
       documentTitle={documentTitle}

@@ -12,6 +12,7 @@ import { StorefrontApiService } from '../core/services/storefront_api_service';
 import { CheckoutTexts } from '../core/strings/cart_checkout';
 import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
 import { StorePaperScope } from '../core/theme/store_paper_scope';
+import { TextScaleCaps } from '../core/theme/text_scale_caps';
 import { TypeScale } from '../core/theme/type_scale';
 import type { Identifier } from '../models/store_models';
 import type { RootScreenProps } from '../navigation/routes';
@@ -162,7 +163,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
           <Text
             {...headingOf(titleLevel)}
             numberOfLines={1}
-            maxFontSizeMultiplier={TITLE_TEXT_SCALE_CAP}
+            maxFontSizeMultiplier={TextScaleCaps.barTitle}
             style={styles.title}
           >
             {CheckoutTexts.title}
@@ -366,11 +367,7 @@ function Field({
       mode="outlined"
       // The field's name is its own (`accessibilityLabel`); the label drawn over the outline is
       // for the eye, so that the name is not read twice.
-      label={
-        <Text aria-hidden style={Platform.OS === 'web' ? styles.labelGlyphs : undefined}>
-          {label}
-        </Text>
-      }
+      label={<Text aria-hidden>{label}</Text>}
       accessibilityLabel={label}
       aria-required
       aria-invalid={isInvalid}
@@ -389,9 +386,6 @@ function Field({
     />
   );
 }
-
-/** The title bar keeps its one line at up to this much of the system's text scale. */
-const TITLE_TEXT_SCALE_CAP = 1.5;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
@@ -435,9 +429,6 @@ const styles = StyleSheet.create({
   fieldTwoLines: { height: 70 },
   twoLines: { height: 46, marginTop: 16, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
   fieldOutline: { borderRadius: 12 },
-  // The floating label sits half over the outline, in a box that clips at its top; Bengali vowel
-  // signs rise above the line, and this much lower they stay whole.
-  labelGlyphs: { position: 'relative', top: 2 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   totalLabel: { flexShrink: 1, ...TypeScale.button, color: css(FixedColors.nearBlack) },
   totalAmount: { marginLeft: 12, ...TypeScale.headline },

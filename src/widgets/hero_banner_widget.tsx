@@ -17,6 +17,7 @@ import {
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
 import { BannerTexts } from '../core/strings/hero_banner';
 import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
+import { TextScaleCaps } from '../core/theme/text_scale_caps';
 import { TypeScale } from '../core/theme/type_scale';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
@@ -28,8 +29,7 @@ import { RemotePicture } from './remote_picture';
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
 export const HERO_PAGE_GUTTER = 16;
-/** The banner's box is fixed: its texts follow the system's text scale up to this much, not beyond. */
-export const HERO_TEXT_SCALE_CAP = 1.2;
+
 const INDICATOR_MS = 280;
 
 /** The store's banners, or one made from its name and slogan so the strip is never empty. */
@@ -100,14 +100,14 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
           <View style={styles.textPart}>
             <View style={styles.badgePill}>
               <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
-              <LangText numberOfLines={1} maxFontSizeMultiplier={HERO_TEXT_SCALE_CAP} style={styles.badgeText}>
+              <LangText numberOfLines={1} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.badgeText}>
                 {banner.badgeTitle === '' ? BannerTexts.fallbackBadge : banner.badgeTitle}
               </LangText>
             </View>
-            <LangText numberOfLines={2} maxFontSizeMultiplier={HERO_TEXT_SCALE_CAP} style={styles.title}>
+            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.title}>
               {banner.title}
             </LangText>
-            <LangText numberOfLines={2} maxFontSizeMultiplier={HERO_TEXT_SCALE_CAP} style={styles.subtitle}>
+            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.subtitle}>
               {banner.subtitle}
             </LangText>
             <Pressable
@@ -126,7 +126,7 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
                 >
                   <LangText
                     numberOfLines={1}
-                    maxFontSizeMultiplier={HERO_TEXT_SCALE_CAP}
+                    maxFontSizeMultiplier={TextScaleCaps.heroBanner}
                     style={[styles.ctaText, { color: css(accent) }]}
                   >
                     {buttonText}

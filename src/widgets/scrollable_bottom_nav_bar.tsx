@@ -17,6 +17,7 @@ import { css, type Color } from '../core/config/color';
 import { withItemCount } from '../core/format/item_count';
 import { NavBarName, NavBarTexts } from '../core/strings/bottom_nav_bar';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { TextScaleCaps } from '../core/theme/text_scale_caps';
 import { TypeScale } from '../core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
@@ -27,8 +28,6 @@ import { prefersReducedMotion } from './reduced_motion';
 export const NAV_BAR_HEIGHT = 68;
 /** Space between the capsule and the screen edges (inside the safe area). */
 export const NAV_BAR_MARGIN = 12;
-/** The bar's fixed capsule holds its label at up to this much of the system's text scale. */
-export const NAV_BAR_TEXT_SCALE_CAP = 1.3;
 
 /** The `id` of the tab of page `index`, which names that page's panel. */
 export const navTabId = (index: number) => `nav-tab-${index}`;
@@ -215,7 +214,7 @@ function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, 
               <Text
                 onLayout={onLabelLayout}
                 numberOfLines={1}
-                maxFontSizeMultiplier={NAV_BAR_TEXT_SCALE_CAP}
+                maxFontSizeMultiplier={TextScaleCaps.navBar}
                 style={styles.label}
               >
                 {label}
@@ -255,7 +254,7 @@ function NavBadge({ count, isSelected, brand }: { count: number; isSelected: boo
       ]}
     >
       <Text
-        maxFontSizeMultiplier={NAV_BAR_TEXT_SCALE_CAP}
+        maxFontSizeMultiplier={TextScaleCaps.navBar}
         style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}
       >
         {String(count)}

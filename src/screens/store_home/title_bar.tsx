@@ -7,6 +7,7 @@ import { css, type Color } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
 import { HomeTexts } from '../../core/strings/store_home';
 import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
+import { TextScaleCaps } from '../../core/theme/text_scale_caps';
 import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
@@ -53,7 +54,7 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
           <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color={css(FixedColors.white)} />
           {count > 0 ? (
             <View style={styles.badge}>
-              <Text maxFontSizeMultiplier={BADGE_TEXT_SCALE_CAP} style={styles.badgeText}>
+              <Text maxFontSizeMultiplier={TextScaleCaps.countBadge} style={styles.badgeText}>
                 {String(count)}
               </Text>
             </View>
@@ -82,9 +83,6 @@ const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: stri
     </View>
   );
 });
-
-/** The badge over the cart icon keeps its place at up to this much of the system's text scale. */
-const BADGE_TEXT_SCALE_CAP = 1.3;
 
 const styles = StyleSheet.create({
   // At most sizes of text the row is 60 high; larger text makes it taller rather than cutting the name.
