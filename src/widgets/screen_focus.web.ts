@@ -134,6 +134,9 @@ export function useFocusClearOf(bar: { current: unknown }, isActive: boolean): v
       const target = event.target;
       const barElement = bar.current;
       if (!(target instanceof Element) || !(barElement instanceof Element) || barElement.contains(target)) return;
+      // Only focus the keyboard (or code) moved: a control pressed with a pointer is where the
+      // pointer is, and moving it between the press and the release would lose the press.
+      if (!target.matches(':focus-visible')) return;
       const barTop = barElement.getBoundingClientRect().top;
       const rect = target.getBoundingClientRect();
       const overlap = rect.bottom + RING_ROOM - barTop;
