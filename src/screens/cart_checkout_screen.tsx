@@ -425,9 +425,10 @@ const styles = StyleSheet.create({
   field: { backgroundColor: css(FixedColors.white) },
   // A fixed height makes Paper keep the text inside the outline. The text area below the label is
   // exactly two lines high, so two show and more scroll (a text area scrolls its padding too).
-  // Four points below the text area keep its last line's descenders clear of the outline.
-  fieldTwoLines: { height: 70 },
-  twoLines: { height: 46, marginTop: 16, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
+  // The label's room (8), the text area's offset (16), its two lines (46) and 4 below them, which
+  // keep the last line's descenders clear of the outline.
+  fieldTwoLines: { height: 74 },
+  twoLines: { height: 46, marginTop: 16, marginBottom: 4, paddingTop: 1, paddingBottom: 1, lineHeight: 22 },
   fieldOutline: { borderRadius: 12 },
   totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
   totalLabel: { flexShrink: 1, ...TypeScale.button, color: css(FixedColors.nearBlack) },
