@@ -257,9 +257,11 @@ test.describe('the keyboard alone', () => {
     await tabTo(page, productCardButton(page, product.name));
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: DetailsTexts.title })).toBeVisible();
-    await tabTo(page, page.getByRole('radio', { name: DetailsTexts.sizeOption('L') }));
-    await page.keyboard.press('Space');
+    // A choice group is one Tab stop, its checked option; the arrows choose within it.
+    await tabTo(page, page.getByRole('radio', { name: DetailsTexts.sizeOption('M') }));
+    await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('radio', { name: DetailsTexts.sizeOption('L') })).toBeChecked();
+    await expect(page.getByRole('radio', { name: DetailsTexts.sizeOption('L') })).toBeFocused();
     await tabTo(page, page.getByRole('button', { name: DetailsTexts.increaseQuantity }));
     await page.keyboard.press('Space');
     await tabTo(page, page.getByRole('button', { name: DetailsTexts.addToCart }));
@@ -296,9 +298,13 @@ test.describe('the keyboard alone', () => {
 
   test('Space and Enter press the tabs and the choices; hidden pages are out of reach', async ({ page }) => {
     await openStore(page);
+    const home = page.getByRole('tab', { name: NavBarTexts.home, exact: true });
     const notification = page.getByRole('tab', { name: NavBarTexts.notification, exact: true });
-    // The bar comes after the home page's controls; backwards it is the first thing reached.
-    await tabTo(page, notification, { backwards: true });
+    // The bar comes after the home page's controls; backwards its selected tab is the first stop,
+    // and the arrows lead along it.
+    await tabTo(page, home, { backwards: true });
+    await page.keyboard.press('ArrowRight');
+    await expect(notification).toBeFocused();
     await page.keyboard.press('Space');
     await expect(notification).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name: PlaceholderTexts.notificationsTitle })).toBeVisible();
@@ -319,13 +325,16 @@ test.describe('the keyboard alone', () => {
       expect(focus.isHidden, `Tab reached ${focus.name} on a hidden page`).toBe(false);
       reached.add(focus.name);
     }
-    // Round and round the title bar and the bottom bar, nothing else.
+    // Round and round the title bar and the bar's one stop, its selected tab; nothing else.
     expect([...reached].filter((name) => name !== '').sort()).toEqual(
-      [CommonTexts.openCart, ...Object.values(NavBarTexts)].sort(),
+      [CommonTexts.openCart, NavBarTexts.notification].sort(),
     );
 
     const dashboard = page.getByRole('tab', { name: NavBarTexts.dashboard, exact: true });
-    await tabTo(page, dashboard);
+    await tabTo(page, notification);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(dashboard).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(dashboard).toHaveAttribute('aria-selected', 'true');
   });

@@ -1,11 +1,19 @@
-import { NavigationContainer, type LinkingOptions, type Theme } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
 import { css, type Color } from '../core/config/color';
+import { CheckoutTexts } from '../core/strings/cart_checkout';
+import { CommonTexts } from '../core/strings/common';
 import { FixedColors } from '../core/theme/fixed_colors';
 import { StoreHomeScreen } from '../screens/store_home_screen';
 import { CentredColumn } from '../widgets/centred_column';
+import { followRouteFocus, useFocusRescue } from '../widgets/screen_focus';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
@@ -71,12 +79,29 @@ export function RootStack({ title, primaryColor }: RootStackProps) {
     }),
     [primaryColor],
   );
+  useFocusRescue();
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  // Each route names itself in the browser tab (the details route by its product, once known).
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (options?: { title?: string }) =>
+        options?.title ? CommonTexts.screenTitle(options.title, title) : title,
+    }),
+    [title],
+  );
   return (
-    <NavigationContainer theme={navigationTheme} linking={linking} documentTitle={{ formatter: () => title }}>
+    <NavigationContainer
+      ref={navigationRef}
+      onReady={() => followRouteFocus(navigationRef.getRootState()?.routes.map((route) => route.key) ?? [])}
+      theme={navigationTheme}
+      linking={linking}
+      documentTitle={documentTitle}
+      onStateChange={(state) => followRouteFocus(state?.routes.map((route) => route.key) ?? [])}
+    >
       <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Home" component={StoreHomeScreen} />
         <Stack.Screen name="ProductDetails" component={ProductDetailsRoute} />
-        <Stack.Screen name="CartCheckout" component={CartCheckoutRoute} />
+        <Stack.Screen name="CartCheckout" component={CartCheckoutRoute} options={{ title: CheckoutTexts.routeTitle }} />
       </Stack.Navigator>
     </NavigationContainer>
   );

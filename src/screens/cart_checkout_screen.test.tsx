@@ -198,6 +198,39 @@ describe('placing an order', () => {
     expect(received).toEqual([]);
   });
 
+  test.each([
+    ['   ', '01711000000', 'Dhaka', [true, false, false]],
+    ['Rahim', '', ' \n ', [false, true, true]],
+    ['', '', '', [true, true, true]],
+  ])(
+    'name %j, phone %j, address %j: the empty fields are marked and point at the reason',
+    async (name, phone, address, marked) => {
+      renderPage();
+      fillForm(name, phone, address);
+      fireEvent.press(confirmButton());
+      expect(await screen.findByText(FILL_IN_ALL)).toBeTruthy();
+      const fields = [NAME, PHONE, ADDRESS].map((label) => screen.getByLabelText(label));
+      expect(fields.map((field) => field.props['aria-invalid'])).toEqual(marked);
+      expect(fields.map((field) => field.props['aria-describedby'] !== undefined)).toEqual(marked);
+      // The first marked field takes new text: its mark goes, the others stay.
+      const first = marked.indexOf(true);
+      fireEvent.changeText(fields[first], 'filled');
+      const after = [NAME, PHONE, ADDRESS].map((label) => screen.getByLabelText(label).props['aria-invalid']);
+      expect(after).toEqual(marked.map((isMarked, index) => isMarked && index !== first));
+    },
+  );
+
+  test('the three fields are required and say what they hold, for autofill', () => {
+    renderPage();
+    const fields = [NAME, PHONE, ADDRESS].map((label) => screen.getByLabelText(label));
+    expect(fields.map((field) => [field.props['aria-required'], field.props.autoComplete])).toEqual([
+      [true, 'name'],
+      [true, 'tel'],
+      [true, 'street-address'],
+    ]);
+    expect(fields.map((field) => field.props['aria-invalid'])).toEqual([false, false, false]);
+  });
+
   test('while the order is on its way the button is disabled and says so; what is added meanwhile stays', async () => {
     const store = renderPage();
     const release = holdReplies();

@@ -1,5 +1,15 @@
 import { useIsFocused } from '@react-navigation/native';
-import { lazy, startTransition, Suspense, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +19,16 @@ import { StorePausedContext, useStoreReader } from '../providers/store_context';
 import { inertUnless } from '../widgets/accessibility';
 import { CentredColumn, isWideLayout } from '../widgets/centred_column';
 import { useBottomBarSpace } from '../widgets/message_bar';
-import { NAV_BAR_HEIGHT, NAV_BAR_MARGIN, ScrollableBottomNavBar } from '../widgets/scrollable_bottom_nav_bar';
+import { focusWhenShown, useFocusClearOf } from '../widgets/screen_focus';
+import {
+  NAV_BAR_HEIGHT,
+  NAV_BAR_MARGIN,
+  navPanelId,
+  navTabId,
+  ScrollableBottomNavBar,
+} from '../widgets/scrollable_bottom_nav_bar';
 import { whenIdle } from '../widgets/when_idle';
-import { HomeBody } from './store_home/home_body/home_body';
+import { HOME_PRODUCTS_HEADING_ID, HomeBody } from './store_home/home_body/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './store_home/placeholder_page';
 import { StoreTitleBar } from './store_home/title_bar';
 
@@ -32,6 +49,16 @@ type _StoreHomeScreenState = {
   /** Pages built so far: the home page, those built early, and any shown. Built pages are kept for good. */
   _built: readonly number[];
 };
+
+/**
+ * What takes focus when a page is shown: the home page's is the store's name over it, the others'
+ * their own title (the search page's, its field).
+ */
+function focusTargetOf(index: number): string {
+  if (index === HOME_PAGE) return 'h1';
+  const panel = `#${navPanelId(index)}`;
+  return `${panel} h1, ${panel} h2, ${panel} input`;
+}
 
 function withPages(built: readonly number[], pages: readonly number[]): readonly number[] {
   const missing = pages.filter((page) => !built.includes(page));
@@ -70,15 +97,20 @@ export function StoreHomeScreen() {
 
   // Every change is a new state, so it renders the shell even for the page already shown: the bar's
   // Home tap clears the category without a store notification, and the home body must show that at once.
-  const showPage = useCallback((index: number) => {
+  // Focus follows the page shown, so that the keyboard and the screen reader go on from its top.
+  const showPage = useCallback((index: number, focusTarget = focusTargetOf(index)) => {
     Keyboard.dismiss();
     setState((before) => ({
       _currentIndex: index,
       _built: withPages(before._built, [index]),
     }));
+    focusWhenShown(focusTarget);
   }, []);
   const showCart = useCallback(() => showPage(CART_PAGE), [showPage]);
-  const showHome = useCallback(() => showPage(HOME_PAGE), [showPage]);
+  // A search's results are the home page's product list, under its heading.
+  const showResults = useCallback(() => showPage(HOME_PAGE, `#${HOME_PRODUCTS_HEADING_ID}`), [showPage]);
+  const bar = useRef<View>(null);
+  useFocusClearOf(bar, isFocused);
 
   const barSpace = NAV_BAR_HEIGHT + 2 * NAV_BAR_MARGIN + insets.bottom;
   // Messages stand above the bar while this screen is the one shown.
@@ -92,10 +124,10 @@ export function StoreHomeScreen() {
       </Suspense>,
       <CustomerDashboardPage key="dashboard" />,
       <Suspense key="search" fallback={null}>
-        <SearchPage onSubmitted={showHome} />
+        <SearchPage onSubmitted={showResults} />
       </Suspense>,
     ],
-    [barSpace, showHome],
+    [barSpace, showResults],
   );
   const pages: ReactNode[] = [<HomeBody key="home" />, ...otherPages];
 
@@ -104,14 +136,16 @@ export function StoreHomeScreen() {
       <StoreTitleBar onCartPress={showCart} />
       {/* The pages and the bar over them share one column: centred on a wide window. */}
       <CentredColumn style={styles.pages}>
-        {pages.map((page, index) => (
-          <PageSlot key={index} isCurrent={index === state._currentIndex}>
-            {/* Start-up builds only the home page; the others cost nothing until built. */}
-            {state._built.includes(index) ? page : null}
-          </PageSlot>
-        ))}
+        <View role="main" style={styles.main}>
+          {pages.map((page, index) => (
+            <PageSlot key={index} index={index} isCurrent={index === state._currentIndex}>
+              {/* Start-up builds only the home page; the others cost nothing until built. */}
+              {state._built.includes(index) ? page : null}
+            </PageSlot>
+          ))}
+        </View>
         {/* On a wide window the bar hugs its items, centred, rather than a long strip with them at one end. */}
-        <View style={[styles.barLayer, isWideLayout(width) && styles.barLayerWide]}>
+        <View ref={bar} style={[styles.barLayer, isWideLayout(width) && styles.barLayerWide]}>
           <ScrollableBottomNavBar currentIndex={state._currentIndex} onTap={showPage} />
         </View>
       </CentredColumn>
@@ -124,9 +158,15 @@ export function StoreHomeScreen() {
  * scroll positions survive on web and native alike; they are inert (no focus, touch or screen
  * reader), and they stop following the store until shown again.
  */
-function PageSlot({ isCurrent, children }: { isCurrent: boolean; children: ReactNode }) {
+function PageSlot({ index, isCurrent, children }: { index: number; isCurrent: boolean; children: ReactNode }) {
   return (
-    <View style={[styles.page, isCurrent ? styles.pageShown : styles.pageHidden]} {...inertUnless(isCurrent)}>
+    <View
+      role="tabpanel"
+      id={navPanelId(index)}
+      aria-labelledby={navTabId(index)}
+      style={[styles.page, isCurrent ? styles.pageShown : styles.pageHidden]}
+      {...inertUnless(isCurrent)}
+    >
       <StorePausedContext.Provider value={!isCurrent}>{children}</StorePausedContext.Provider>
     </View>
   );
@@ -136,6 +176,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
   // The pages run under the floating bar, which overlays their bottom.
   pages: { flex: 1 },
+  main: { ...StyleSheet.absoluteFill },
   page: { ...StyleSheet.absoluteFill },
   pageShown: { opacity: 1, zIndex: 1 },
   pageHidden: { opacity: 0, zIndex: 0 },

@@ -1,12 +1,17 @@
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   Platform,
+  StyleSheet,
   Text,
   View,
   type AccessibilityActionEvent,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { langRuns, mainLanguageOf, type TextLanguage } from '../core/format/lang_runs';
 
 // The app's accessibility helpers, in one module of the entry bundle: the lazily loaded screens share
 // them, and code shared only between lazy screens would be split into a chunk of its own.
@@ -19,13 +24,140 @@ const isWeb = Platform.OS === 'web';
  */
 export const BENGALI: { lang?: string } = isWeb ? { lang: 'bn' } : {};
 
-const BENGALI_LETTER = /[\u0980-\u09FF]/g;
-const LATIN_LETTER = /[A-Za-z]/g;
-
 /** `BENGALI` for a text from the store (a name, a slogan) written mostly in Bengali letters. */
 export function languageOf(text: string): { lang?: string } {
-  const bengali = text.match(BENGALI_LETTER)?.length ?? 0;
-  return bengali > 0 && bengali >= (text.match(LATIN_LETTER)?.length ?? 0) ? BENGALI : {};
+  return mainLanguageOf(text) === 'bn' ? BENGALI : {};
+}
+
+type LangTextProps = Omit<TextProps, 'children' | 'lang'> & {
+  children: string;
+  /** The language of the view around the text: English (the page's) unless a view says otherwise. */
+  around?: TextLanguage;
+};
+
+/**
+ * A text that may mix Bengali and English, each run marked with its language in browsers so that a
+ * screen reader switches voice mid-sentence ("Eid Mega Sale — ঈদ মেগা সেল"). On Android and iOS the
+ * voice follows the script by itself, and the text is drawn as one.
+ */
+export function LangText({ children, around = 'en', ...props }: LangTextProps) {
+  if (!isWeb) return <Text {...props}>{children}</Text>;
+  const main = mainLanguageOf(children, around);
+  const runs = langRuns(children, main);
+  const own = main !== around ? { lang: main } : {};
+  if (!runs.some((run) => run.lang !== undefined)) {
+    return (
+      <Text {...props} {...own}>
+        {children}
+      </Text>
+    );
+  }
+  return (
+    <Text {...props} {...own}>
+      {runs.map((run, index) =>
+        run.lang === undefined ? (
+          run.text
+        ) : (
+          <Text key={index} lang={run.lang}>
+            {run.text}
+          </Text>
+        ),
+      )}
+    </Text>
+  );
+}
+
+/** A heading of the given level: 1 for a screen's title, 2 for its sections. */
+export function headingOf(level: 1 | 2 | 3) {
+  return { accessibilityRole: 'header', 'aria-level': level } as const;
+}
+
+/**
+ * Words only a screen reader hears, for what the eye takes from the look (a struck-out price is the
+ * old one). Browsers only: on Android and iOS the view beside it says it in its own label.
+ */
+export function ScreenReaderText({ children }: { children: string }) {
+  if (!isWeb) return null;
+  return <Text style={styles.screenReaderOnly}>{children}</Text>;
+}
+
+/**
+ * For a button that refuses presses for a while (an order on its way): in browsers it stays in the
+ * Tab order and keeps focus, marked `aria-disabled`, where react-native-web's own disabled state
+ * would make it a disabled `<button>` that drops focus to the page. The press itself must check.
+ */
+export function useFocusableWhileDisabled(isDisabled: boolean): {
+  ref?: RefObject<View | null>;
+  'aria-disabled'?: boolean;
+} {
+  const ref = useRef<View | null>(null);
+  useLayoutEffect(() => {
+    const node: unknown = ref.current;
+    if (!isWeb || typeof Element === 'undefined' || !(node instanceof Element)) return;
+    if (isDisabled) node.setAttribute('aria-disabled', 'true');
+    else node.removeAttribute('aria-disabled');
+  }, [isDisabled]);
+  return isWeb ? { ref } : { 'aria-disabled': isDisabled };
+}
+
+const ROVING_KEYS: Readonly<Record<string, number | 'first' | 'last'>> = {
+  ArrowRight: 1,
+  ArrowDown: 1,
+  ArrowLeft: -1,
+  ArrowUp: -1,
+  Home: 'first',
+  End: 'last',
+};
+
+/** The item an arrow key (or Home, End) leads to from `index` in a group of `count`, round the ends. */
+export function rovingTarget(key: string, index: number, count: number): number | undefined {
+  const move = ROVING_KEYS[key];
+  if (move === undefined || count <= 0) return undefined;
+  if (move === 'first') return 0;
+  if (move === 'last') return count - 1;
+  return (index + move + count) % count;
+}
+
+type RovingItem = {
+  index: number;
+  count: number;
+  /** The one item of the group that Tab reaches: the selected tab, the checked radio. */
+  isTabStop: boolean;
+  /** Space presses the item (radios and tabs are not buttons, which Space presses by itself). */
+  onActivate: () => void;
+  /** The arrow keys moved focus to item `index`; radios are checked as focus reaches them. */
+  onMove?: (index: number) => void;
+};
+
+/**
+ * Roving focus within a tab list or a radio group in browsers: one Tab stop for the group, the
+ * arrow keys (and Home, End) move between its items, Space presses. Android and iOS move between
+ * items with the screen reader's own gestures.
+ */
+export function rovingItem({ index, count, isTabStop, onActivate, onMove }: RovingItem): {
+  tabIndex?: 0 | -1;
+  onKeyDown?: (event: { key: string; currentTarget?: unknown; preventDefault(): void }) => void;
+} {
+  if (!isWeb) return {};
+  return {
+    tabIndex: isTabStop ? 0 : -1,
+    onKeyDown: (event) => {
+      if (event.key === ' ' || event.key === 'Spacebar') {
+        event.preventDefault();
+        onActivate();
+        return;
+      }
+      const target = rovingTarget(event.key, index, count);
+      if (target === undefined) return;
+      event.preventDefault();
+      onMove?.(target);
+      const item = event.currentTarget;
+      if (typeof Element === 'undefined' || !(item instanceof Element)) return;
+      const group = item.closest('[role="tablist"], [role="radiogroup"]');
+      const items = group?.querySelectorAll<HTMLElement>('[role="tab"], [role="radio"]');
+      items?.[target]?.focus();
+    },
+  };
 }
 
 /**
@@ -111,3 +243,8 @@ export function QuantityValue({ label, quantity, min, onStep, style, textStyle }
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  // Out of the layout and out of sight, still in the accessibility tree (unlike `display: none`).
+  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,16 +17,19 @@ import {
 import { css, mixTowardsBlack, type Color } from '../core/config/color';
 import { BannerTexts } from '../core/strings/hero_banner';
 import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
+import { TextScaleCaps } from '../core/theme/text_scale_caps';
 import { TypeScale } from '../core/theme/type_scale';
 import { StoreBanner } from '../models/store_models';
 import { useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
-import { languageOf } from './accessibility';
+import { LangText } from './accessibility';
+import { prefersReducedMotion } from './reduced_motion';
 import { RemotePicture } from './remote_picture';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
 export const HERO_PAGE_GUTTER = 16;
+
 const INDICATOR_MS = 280;
 
 /** The store's banners, or one made from its name and slogan so the strip is never empty. */
@@ -98,16 +100,16 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
           <View style={styles.textPart}>
             <View style={styles.badgePill}>
               <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
-              <Text numberOfLines={1} style={styles.badgeText}>
+              <LangText numberOfLines={1} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.badgeText}>
                 {banner.badgeTitle === '' ? BannerTexts.fallbackBadge : banner.badgeTitle}
-              </Text>
+              </LangText>
             </View>
-            <Text {...languageOf(banner.title)} numberOfLines={2} style={styles.title}>
+            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.title}>
               {banner.title}
-            </Text>
-            <Text {...languageOf(banner.subtitle)} numberOfLines={2} style={styles.subtitle}>
+            </LangText>
+            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.subtitle}>
               {banner.subtitle}
-            </Text>
+            </LangText>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={buttonText}
@@ -122,9 +124,13 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
                     pressed && Platform.OS !== 'android' ? { backgroundColor: css(accent, 0.2) } : null,
                   ]}
                 >
-                  <Text numberOfLines={1} style={[styles.ctaText, { color: css(accent) }]}>
+                  <LangText
+                    numberOfLines={1}
+                    maxFontSizeMultiplier={TextScaleCaps.heroBanner}
+                    style={[styles.ctaText, { color: css(accent) }]}
+                  >
                     {buttonText}
-                  </Text>
+                  </LangText>
                   <MaterialCommunityIcons aria-hidden name="arrow-right" size={14} color={css(accent)} />
                 </View>
               )}
@@ -153,6 +159,10 @@ function IndicatorBar({ index, isActive, color }: { index: number; isActive: boo
     // Nothing to animate on mount or when a rebuild keeps the same page.
     if (shownActive.current === isActive) return;
     shownActive.current = isActive;
+    if (prefersReducedMotion()) {
+      progress.setValue(isActive ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: isActive ? 1 : 0,
       duration: INDICATOR_MS,
@@ -214,7 +224,7 @@ function HeroBannerWidgetView() {
 
   return (
     <View>
-      <View style={styles.strip} onLayout={onLayout}>
+      <View testID="hero-banner-strip" style={styles.strip} onLayout={onLayout}>
         {width > 0 ? (
           <ScrollView
             ref={_pageController}

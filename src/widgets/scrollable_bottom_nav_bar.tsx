@@ -15,17 +15,24 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '../core/config/color';
 import { withItemCount } from '../core/format/item_count';
-import { NavBarTexts } from '../core/strings/bottom_nav_bar';
+import { NavBarName, NavBarTexts } from '../core/strings/bottom_nav_bar';
 import { FixedColors } from '../core/theme/fixed_colors';
+import { TextScaleCaps } from '../core/theme/text_scale_caps';
 import { TypeScale } from '../core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '../providers/store_context';
 import type { StoreProvider } from '../providers/store_provider';
-import { spaceActivates } from './accessibility';
+import { rovingItem } from './accessibility';
+import { prefersReducedMotion } from './reduced_motion';
 
 /** Height of the capsule. */
 export const NAV_BAR_HEIGHT = 68;
 /** Space between the capsule and the screen edges (inside the safe area). */
 export const NAV_BAR_MARGIN = 12;
+
+/** The `id` of the tab of page `index`, which names that page's panel. */
+export const navTabId = (index: number) => `nav-tab-${index}`;
+/** The `id` of the panel of page `index`, which its tab controls. */
+export const navPanelId = (index: number) => `nav-panel-${index}`;
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -69,6 +76,8 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
 
   return (
     <View
+      role="navigation"
+      aria-label={NavBarName}
       style={[
         styles.outer,
         {
@@ -86,6 +95,7 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
           overScrollMode="always"
           showsHorizontalScrollIndicator={false}
           role="tablist"
+          aria-label={NavBarName}
           contentContainerStyle={styles.row}
           style={styles.scroller}
         >
@@ -93,6 +103,7 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
             <NavItemButton
               key={item.label}
               index={index}
+              count={items.length}
               icon={item.icon}
               label={item.label}
               badgeCount={item.badgeCount}
@@ -109,6 +120,7 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
 
 type NavItemButtonProps = _NavItem & {
   index: number;
+  count: number;
   isSelected: boolean;
   brand: Color;
   onTap: (index: number) => void;
@@ -124,7 +136,7 @@ const LABEL_MAX_WIDTH = 160;
 
 const NavItemButton = memo(NavItemButtonView);
 
-function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, onTap }: NavItemButtonProps) {
+function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, brand, onTap }: NavItemButtonProps) {
   // Padding and width are layout, which only the JS driver animates; the fill shares its value.
   const [selectedness] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [labelWidth] = useState(() => new Animated.Value(0));
@@ -135,6 +147,10 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
   useEffect(() => {
     if (fillSelected.current === isSelected) return;
     fillSelected.current = isSelected;
+    if (prefersReducedMotion()) {
+      selectedness.setValue(isSelected ? 1 : 0);
+      return;
+    }
     Animated.timing(selectedness, {
       toValue: isSelected ? 1 : 0,
       duration: FILL_MS,
@@ -152,6 +168,10 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       return;
     }
     wasSelected.current = isSelected;
+    if (prefersReducedMotion()) {
+      labelWidth.setValue(target);
+      return;
+    }
     Animated.timing(labelWidth, {
       toValue: target,
       duration: LABEL_MS,
@@ -191,7 +211,12 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
           </View>
           <Animated.View style={[styles.labelClip, { width: labelWidth }]}>
             <View style={styles.labelRoom}>
-              <Text onLayout={onLabelLayout} numberOfLines={1} style={styles.label}>
+              <Text
+                onLayout={onLabelLayout}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TextScaleCaps.navBar}
+                style={styles.label}
+              >
                 {label}
               </Text>
             </View>
@@ -200,11 +225,14 @@ function NavItemButtonView({ index, icon, label, badgeCount, isSelected, brand, 
       </View>
       <Pressable
         role="tab"
+        id={navTabId(index)}
         aria-label={withItemCount(label, badgeCount ?? 0)}
         aria-selected={isSelected}
+        aria-controls={navPanelId(index)}
         android_ripple={{ color: css(brand, 0.15), borderless: false }}
         onPress={press}
-        {...spaceActivates(press)}
+        // Arrows only move focus along the bar; Enter or Space opens the page.
+        {...rovingItem({ index, count, isTabStop: isSelected, onActivate: press })}
         style={({ pressed }) => [
           styles.pressable,
           pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) },
@@ -225,7 +253,10 @@ function NavBadge({ count, isSelected, brand }: { count: number; isSelected: boo
           : { backgroundColor: css(FixedColors.amberNavBadge), borderColor: css(FixedColors.white) },
       ]}
     >
-      <Text style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}>
+      <Text
+        maxFontSizeMultiplier={TextScaleCaps.navBar}
+        style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}
+      >
         {String(count)}
       </Text>
     </View>

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import { Easing } from 'react-native';
 
+import * as motion from './reduced_motion';
 import { ScrollToAnimation } from './use_scroll_to_animation';
 
 describe('ScrollToAnimation', () => {
@@ -39,5 +40,22 @@ describe('ScrollToAnimation', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(positions()).toHaveLength(count);
     expect(onEnd).toHaveBeenCalledWith(false);
+  });
+
+  it('with the system asking for less motion, a move is one jump to its end, finished at once', () => {
+    const reduced = jest.spyOn(motion, 'prefersReducedMotion').mockReturnValue(true);
+    try {
+      const { moves, positions } = animation();
+      const frames: number[] = [];
+      const onEnd = jest.fn();
+      moves.animate(0, 600, { onFrame: (x) => frames.push(x), onEnd });
+      expect(positions()).toEqual([600]);
+      expect(frames).toEqual([600]);
+      expect(onEnd).toHaveBeenCalledWith(true);
+      act(() => jest.advanceTimersByTime(400));
+      expect(positions()).toEqual([600]);
+    } finally {
+      reduced.mockRestore();
+    }
   });
 });

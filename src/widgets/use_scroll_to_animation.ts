@@ -1,6 +1,8 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Animated, type EasingFunction, type ScrollView } from 'react-native';
 
+import { prefersReducedMotion } from './reduced_motion';
+
 /** All a scroll animation needs of its scroll view. */
 export type Scrollable = Pick<ScrollView, 'scrollTo'>;
 
@@ -16,6 +18,7 @@ type Handlers = {
 /**
  * Moves a horizontal scroll view with an exact duration and curve by driving it frame by frame:
  * an animated `scrollTo` runs on the platform's own timing. One move at a time; a new one replaces it.
+ * With the system's reduce-motion setting a move jumps to its end.
  */
 export class ScrollToAnimation {
   private _running: { animation: Animated.CompositeAnimation; position: Animated.Value } | null = null;
@@ -27,6 +30,13 @@ export class ScrollToAnimation {
 
   animate(from: number, to: number, { onFrame, onEnd }: Handlers = {}): void {
     this.stop();
+    if (prefersReducedMotion()) {
+      // Straight to the end, as one frame: the shopper asked for no motion.
+      onFrame?.(to);
+      this._view()?.scrollTo({ x: to, animated: false });
+      onEnd?.(true);
+      return;
+    }
     const position = new Animated.Value(from);
     position.addListener(({ value }) => {
       onFrame?.(value);

@@ -7,3 +7,6 @@ export const NavBarTexts = {
   dashboard: 'Dashboard',
   search: 'Search',
 } as const;
+
+/** The name of the bar and of its list of tabs. */
+export const NavBarName = 'Store pages';

@@ -3,6 +3,8 @@ import { CommonTexts } from './common';
 
 export const CheckoutTexts = {
   title: 'Shopping Cart & Checkout',
+  /** The cart route's name in the browser tab's title. */
+  routeTitle: 'Cart',
   back: CommonTexts.back,
   emptyCart: 'আপনার কার্ট বর্তমানে খালি।',
   /** A line's unit price and quantity, never their product. */

@@ -8,4 +8,6 @@ export const CommonTexts = {
   itemCount: (count: number) => `${count} ${count === 1 ? 'item' : 'items'}`,
   /** After a product went into the cart: its name, then the fixed words. */
   addedToCart: (name: string) => `${name} কার্টে যুক্ত হয়েছে!`,
+  /** The browser tab's title on a screen over the home screen: the screen's own, then the store's. */
+  screenTitle: (screen: string, store: string) => `${screen} – ${store}`,
 } as const;

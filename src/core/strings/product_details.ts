@@ -45,7 +45,14 @@ export const DetailsTexts = {
 
   relatedProducts: 'Related Products',
   viewAll: 'View all',
-  openRelated: (name: string, price: string) => `Open ${name}, ${price}`,
+  /** A related card's button: what its face shows, its badge and its struck-out old price included. */
+  openRelated: (name: string, price: string, badge: string, oldPrice: string) =>
+    `Open ${name}, ${price}, ${badge}, old price ${oldPrice}`,
+  /** The discount badge "-11%" as it is meant. */
+  discountSpoken: '11% off',
+  /** Before a struck-out price: what the eye takes from the line through it. */
+  oldPrice: 'Old price',
+  oldPriceSpoken: (price: string) => `Old price ${price}`,
   addRelated: (name: string) => `Add ${name} to cart`,
   /** After a related product's add button: the name, then the fixed words. */
   relatedAdded: CommonTexts.addedToCart,

@@ -7,6 +7,8 @@ export const FixedColors = {
   /** Background of the home, cart and details screens. */
   slateBackground: 0xfff8fafc,
   slateLight: 0xffcbd5e1,
+  /** Outlines that show where a control is (text fields, an empty choice ring): 3.5:1 on white. */
+  controlOutline: 0xff7c8ba1,
   slateBorder: 0xffe2e8f0,
   slateText: 0xff64748b,
   slateDark: 0xff1e293b,

@@ -7,6 +7,7 @@ import { cartButtonLabel } from '../../core/format/item_count';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
+import { headingOf } from '../../widgets/accessibility';
 
 type DetailsTitleBarProps = {
   cartCount: number;
@@ -18,7 +19,7 @@ type DetailsTitleBarProps = {
 export function DetailsTitleBar({ cartCount, onBack, onOpenCart }: DetailsTitleBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
       <View style={styles.titleBarRow}>
         <Pressable
           accessibilityRole="button"
@@ -29,7 +30,7 @@ export function DetailsTitleBar({ cartCount, onBack, onOpenCart }: DetailsTitleB
         >
           <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+        <Text style={styles.title} {...headingOf(1)} numberOfLines={1}>
           {DetailsTexts.title}
         </Text>
         <Pressable
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: css(FixedColors.slateBorder),
   },
-  titleBarRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  titleBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', ...TypeScale.barTitle, color: css(FixedColors.nearBlack) },
   cartButton: {

@@ -4,7 +4,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ScrollView, Text } from 'react-native';
 
 import { css } from '../../core/config/color';
-import { formatPlainMoney } from '../../core/format/money';
 import { log } from '../../core/log/log';
 import { CommonTexts } from '../../core/strings/common';
 import { DetailsTexts } from '../../core/strings/product_details';
@@ -288,10 +287,16 @@ describe('related products', () => {
     ];
     renderDetails(list[6], store);
     const cards = await screen.findAllByRole('button', { name: /^Open Item/ });
-    // Each card is named by its product and price; its face is for the eye only.
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(
-      [1, 2, 3, 4, 5, 6].map((n) => `Open Item ${n}, ${formatPlainMoney(list[n - 1].price)}`),
-    );
+    // Each card is named by what its face shows: product, price, badge and the struck-out old price;
+    // the face itself is for the eye only.
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'Open Item 1, ৳100, 11% off, old price ৳115',
+      'Open Item 2, ৳200, On Sale, old price ৳230',
+      'Open Item 3, ৳300, 11% off, old price ৳345',
+      'Open Item 4, ৳400, On Sale, old price ৳460',
+      'Open Item 5, ৳500, 11% off, old price ৳575',
+      'Open Item 6, ৳600, On Sale, old price ৳690',
+    ]);
     const hidden = { includeHiddenElements: true };
     const faces = screen.getAllByTestId('related-card');
     expect(faces.map((face) => within(face).getByText(/^(-11%|On Sale)$/, hidden).props.children)).toEqual([
@@ -306,7 +311,7 @@ describe('related products', () => {
     store.products = [product({ id: 99, name: 'Relative', image: '/media/r.png', price: 1000, regularPrice: 5000 })];
     // Any store notification re-renders the screen, which chooses again.
     await act(async () => store.addToCart(list[0]));
-    expect(screen.getByRole('button', { name: 'Open Relative, ৳1000' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Open Relative, ৳1000, 11% off, old price ৳1150' })).toBeTruthy();
     const [face] = screen.getAllByTestId('related-card');
     expect(within(face).getByText('৳1000', hidden)).toBeTruthy();
     expect(within(face).getByText('৳1150', hidden)).toHaveStyle({ textDecorationLine: 'line-through' });

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css } from '../../core/config/color';
@@ -15,8 +15,9 @@ import { TypeScale } from '../../core/theme/type_scale';
 import type { StoreProduct } from '../../models/store_models';
 import type { RootScreenProps, RootStackParamList } from '../../navigation/routes';
 import { useStore, useStoreReader } from '../../providers/store_context';
-import { languageOf, QuantityValue, spaceActivates } from '../../widgets/accessibility';
+import { LangText, QuantityValue, ScreenReaderText, spaceActivates } from '../../widgets/accessibility';
 import { useMessenger } from '../../widgets/message_bar';
+import { useEscapeKey } from '../../widgets/screen_focus';
 import { useIsShown } from '../../widgets/use_is_shown';
 import { DetailsTitleBar } from './details_title_bar';
 import { FlashSaleCountdown } from './flash_sale_countdown';
@@ -57,6 +58,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
   const related = chooseRelatedProducts(store.products, product);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  // In browsers Escape closes the screen, as the back button does.
+  useEscapeKey(goBack, useIsFocused());
   const toggleFavorite = () => setIsFavorite((isFavorite) => !isFavorite);
   const stepQuantity = (change: number) => setQuantity((quantity) => steppedQuantity(quantity, change));
   const openCart = () => navigation.push('CartCheckout');
@@ -104,115 +107,123 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
       <StatusBar style="dark" />
       <DetailsTitleBar cartCount={store.cartCount} onBack={goBack} onOpenCart={openCart} />
 
-      <ScrollView
-        style={styles.body}
-        contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-      >
-        <Gallery images={images} productName={product.name} primaryColor={store.primaryColor} />
+      <View role="main" style={styles.body}>
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+        >
+          <Gallery images={images} productName={product.name} primaryColor={store.primaryColor} />
 
-        <View style={[styles.panel, styles.firstPanel]}>
-          <View style={styles.nameRow}>
-            <Text {...languageOf(product.name)} style={styles.name}>
-              {product.name}
-            </Text>
+          <View style={[styles.panel, styles.firstPanel]}>
+            <View style={styles.nameRow}>
+              <LangText style={styles.name}>{product.name}</LangText>
+              <Pressable
+                role="checkbox"
+                aria-label={DetailsTexts.favourite}
+                aria-checked={_isFavorite}
+                onPress={toggleFavorite}
+                {...spaceActivates(toggleFavorite)}
+                hitSlop={8}
+              >
+                <MaterialIcons
+                  aria-hidden
+                  name={_isFavorite ? 'favorite' : 'favorite-border'}
+                  size={28}
+                  color={css(FixedColors.rose)}
+                />
+              </Pressable>
+            </View>
+            <View style={styles.priceRow}>
+              <Text style={styles.price}>{formatPlainMoney(product.price)}</Text>
+              <ScreenReaderText>{DetailsTexts.oldPrice}</ScreenReaderText>
+              <Text
+                {...(Platform.OS === 'web'
+                  ? {}
+                  : { accessibilityLabel: DetailsTexts.oldPriceSpoken(formatPlainMoney(oldPriceOf(product))) })}
+                style={styles.oldPrice}
+              >
+                {formatPlainMoney(oldPriceOf(product))}
+              </Text>
+            </View>
+            <View style={styles.ratingRow}>
+              <View aria-hidden style={styles.stars}>
+                {FIVE.map((place) => (
+                  <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
+                ))}
+              </View>
+              <Text style={styles.ratingCount}>{DetailsTexts.ratings(_reviews.length)}</Text>
+              <View style={styles.spacer} />
+              <View style={styles.ratingPill}>
+                <Text style={styles.ratingPillLabel}>{product.rating.toFixed(1)}</Text>
+              </View>
+              <Text style={styles.veryGood}>{DetailsTexts.veryGood}</Text>
+            </View>
+          </View>
+
+          <View style={[styles.panel, styles.columns]}>
+            <View>
+              <Text style={styles.muted}>{DetailsTexts.flashSaleEndsIn}</Text>
+              <FlashSaleCountdown />
+            </View>
+            <View style={styles.endColumn}>
+              <Text style={styles.soldOut}>{DetailsTexts.soldOut}</Text>
+              <View style={styles.progressTrack}>
+                <View style={styles.progressFill} />
+              </View>
+            </View>
+          </View>
+
+          <View style={[styles.panel, styles.columns]}>
+            <ProductOptions
+              selectedColorIndex={_selectedColorIndex}
+              onSelectColor={setSelectedColorIndex}
+              selectedSize={_selectedSize}
+              onSelectSize={setSelectedSize}
+            />
+          </View>
+
+          <View style={[styles.panel, styles.purchaseRow]}>
+            {_buildQtySquareButton('remove', DetailsTexts.decreaseQuantity, () => stepQuantity(-1))}
+            <QuantityValue
+              label={DetailsTexts.quantity}
+              quantity={_quantity}
+              min={1}
+              onStep={stepQuantity}
+              style={styles.quantityBox}
+              textStyle={styles.quantityText}
+            />
+            {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
             <Pressable
-              role="checkbox"
-              aria-label={DetailsTexts.favourite}
-              aria-checked={_isFavorite}
-              onPress={toggleFavorite}
-              {...spaceActivates(toggleFavorite)}
-              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={DetailsTexts.addToCart}
+              onPress={_addToCart}
+              style={styles.addToCart}
             >
-              <MaterialIcons
-                aria-hidden
-                name={_isFavorite ? 'favorite' : 'favorite-border'}
-                size={28}
-                color={css(FixedColors.rose)}
-              />
+              <Text style={styles.addToCartLabel}>{DetailsTexts.addToCart}</Text>
             </Pressable>
           </View>
-          <View style={styles.priceRow}>
-            <Text style={styles.price}>{formatPlainMoney(product.price)}</Text>
-            <Text style={styles.oldPrice}>{formatPlainMoney(oldPriceOf(product))}</Text>
-          </View>
-          <View style={styles.ratingRow}>
-            <View aria-hidden style={styles.stars}>
-              {FIVE.map((place) => (
-                <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
-              ))}
-            </View>
-            <Text style={styles.ratingCount}>{DetailsTexts.ratings(_reviews.length)}</Text>
-            <View style={styles.spacer} />
-            <View style={styles.ratingPill}>
-              <Text style={styles.ratingPillLabel}>{product.rating.toFixed(1)}</Text>
-            </View>
-            <Text style={styles.veryGood}>{DetailsTexts.veryGood}</Text>
-          </View>
-        </View>
 
-        <View style={[styles.panel, styles.columns]}>
-          <View>
-            <Text style={styles.muted}>{DetailsTexts.flashSaleEndsIn}</Text>
-            <FlashSaleCountdown />
+          <View style={styles.panel}>
+            <SpecificationsPanel description={product.description} />
           </View>
-          <View style={styles.endColumn}>
-            <Text style={styles.soldOut}>{DetailsTexts.soldOut}</Text>
-            <View style={styles.progressTrack}>
-              <View style={styles.progressFill} />
-            </View>
-          </View>
-        </View>
 
-        <View style={[styles.panel, styles.columns]}>
-          <ProductOptions
-            selectedColorIndex={_selectedColorIndex}
-            onSelectColor={setSelectedColorIndex}
-            selectedSize={_selectedSize}
-            onSelectSize={setSelectedSize}
+          {related.length > 0 ? (
+            <RelatedProductsPanel related={related} onViewAll={goBack} onAdd={addRelated} onOpen={openRelated} />
+          ) : null}
+
+          <ReviewsPanel reviews={_reviews} firstPicture={images[0] ?? ''} productName={product.name} />
+
+          <ReviewForm
+            selectedRating={_selectedRating}
+            onRate={setSelectedRating}
+            text={_reviewText}
+            onChangeText={setReviewText}
+            onSave={_saveReview}
           />
-        </View>
-
-        <View style={[styles.panel, styles.purchaseRow]}>
-          {_buildQtySquareButton('remove', DetailsTexts.decreaseQuantity, () => stepQuantity(-1))}
-          <QuantityValue
-            label={DetailsTexts.quantity}
-            quantity={_quantity}
-            min={1}
-            onStep={stepQuantity}
-            style={styles.quantityBox}
-            textStyle={styles.quantityText}
-          />
-          {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={DetailsTexts.addToCart}
-            onPress={_addToCart}
-            style={styles.addToCart}
-          >
-            <Text style={styles.addToCartLabel}>{DetailsTexts.addToCart}</Text>
-          </Pressable>
-        </View>
-
-        <View style={styles.panel}>
-          <SpecificationsPanel description={product.description} />
-        </View>
-
-        {related.length > 0 ? (
-          <RelatedProductsPanel related={related} onViewAll={goBack} onAdd={addRelated} onOpen={openRelated} />
-        ) : null}
-
-        <ReviewsPanel reviews={_reviews} firstPicture={images[0] ?? ''} productName={product.name} />
-
-        <ReviewForm
-          selectedRating={_selectedRating}
-          onRate={setSelectedRating}
-          text={_reviewText}
-          onChangeText={setReviewText}
-          onSave={_saveReview}
-        />
-      </ScrollView>
+        </ScrollView>
+      </View>
     </View>
   );
 }
@@ -238,6 +249,11 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
   const messenger = useMessenger();
   const isShown = useIsShown();
   const [product, setProduct] = useState<StoreProduct | undefined>(() => store.productForRoute(key));
+  // The browser tab names the product (and the store, see the root stack).
+  const title = product?.name;
+  useEffect(() => {
+    if (title !== undefined && title !== '') navigation.setOptions({ title });
+  }, [navigation, title]);
 
   useEffect(() => {
     if (product) return;
@@ -273,7 +289,8 @@ const styles = StyleSheet.create({
   panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
   firstPanel: { marginTop: 0 },
   columns: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  endColumn: { alignItems: 'flex-end' },
+  // Large text wraps the sold-out line within the panel rather than past its edge.
+  endColumn: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   name: { flex: 1, ...TypeScale.productTitle, color: css(FixedColors.nearBlack) },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, marginTop: 8 },
@@ -293,7 +310,7 @@ const styles = StyleSheet.create({
   ratingPillLabel: { color: css(FixedColors.white), ...TypeScale.labelSmall },
   veryGood: { color: css(FixedColors.emerald), ...TypeScale.label },
   muted: { ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
-  soldOut: { ...TypeScale.labelSemibold, color: css(FixedColors.slateDark) },
+  soldOut: { ...TypeScale.labelSemibold, color: css(FixedColors.slateDark), textAlign: 'right' },
   progressTrack: {
     marginTop: 10,
     width: 120,

@@ -5,7 +5,7 @@ import { css, type Color } from '../../core/config/color';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
-import { spaceActivates } from '../../widgets/accessibility';
+import { rovingItem } from '../../widgets/accessibility';
 
 export const _colorOptions: readonly { color: Color; name: string }[] = [
   { color: FixedColors.indigo, name: 'indigo' },
@@ -40,7 +40,13 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
                 aria-label={DetailsTexts.colorOption(option.name)}
                 aria-checked={isSelected}
                 onPress={choose}
-                {...spaceActivates(choose)}
+                {...rovingItem({
+                  index,
+                  count: _colorOptions.length,
+                  isTabStop: isSelected,
+                  onActivate: choose,
+                  onMove: onSelectColor,
+                })}
                 style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
               >
                 {isSelected ? (
@@ -54,7 +60,7 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
       <View style={styles.endColumn}>
         <Text style={styles.optionLabel}>{DetailsTexts.size}</Text>
         <View role="radiogroup" aria-label={DetailsTexts.size} style={styles.optionRow}>
-          {_sizeOptions.map((size) => {
+          {_sizeOptions.map((size, index) => {
             const isSelected = size === selectedSize;
             const choose = () => onSelectSize(size);
             return (
@@ -64,7 +70,13 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
                 aria-label={DetailsTexts.sizeOption(size)}
                 aria-checked={isSelected}
                 onPress={choose}
-                {...spaceActivates(choose)}
+                {...rovingItem({
+                  index,
+                  count: _sizeOptions.length,
+                  isTabStop: isSelected,
+                  onActivate: choose,
+                  onMove: (target) => onSelectSize(_sizeOptions[target]),
+                })}
                 style={styles.sizeEntry}
                 hitSlop={4}
               >
@@ -89,7 +101,7 @@ const styles = StyleSheet.create({
   sizeEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
   sizeDot: { width: 16, height: 16, borderRadius: 8 },
   sizeDotSelected: { backgroundColor: css(FixedColors.rose) },
-  sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.slateLight) },
+  sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.controlOutline) },
   sizeText: { color: css(FixedColors.nearBlack) },
   sizeTextSelected: { ...TypeScale.optionSelected },
   sizeTextIdle: { ...TypeScale.body, color: css(FixedColors.slateText) },

@@ -11,6 +11,7 @@ import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
 import { type StoreProduct } from '../../models/store_models';
 import { isWebAddress } from '../../models/web_address';
+import { headingOf } from '../../widgets/accessibility';
 import { OverlayButton } from '../../widgets/overlay_button';
 
 type RelatedProductsPanelProps = {
@@ -24,7 +25,7 @@ function RelatedProductsPanelView({ related, onViewAll, onAdd, onOpen }: Related
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingOf(2)}>
           {DetailsTexts.relatedProducts}
         </Text>
         <Pressable
@@ -80,7 +81,12 @@ const RelatedProductCard = memo(function RelatedProductCard({
     // The add button lies beside the card's button, not inside it; the card's name carries its
     // product and price, and its face is read by the eye only.
     <OverlayButton
-      label={DetailsTexts.openRelated(product.name, formatPlainMoney(product.price))}
+      label={DetailsTexts.openRelated(
+        product.name,
+        formatPlainMoney(product.price),
+        isEven ? DetailsTexts.discountSpoken : DetailsTexts.saleBadge,
+        formatPlainMoney(_relatedOldPrice(product)),
+      )}
       onPress={() => onOpen(product)}
       style={styles.card}
       faceStyle={styles.cardBody}
@@ -130,7 +136,7 @@ const RelatedProductCard = memo(function RelatedProductCard({
           {formatPlainMoney(product.price)}
         </Text>
         <Text style={styles.oldPrice} numberOfLines={1}>
-          {formatPlainMoney(product.price * 1.15)}
+          {formatPlainMoney(_relatedOldPrice(product))}
         </Text>
         <View style={styles.stars}>
           {[0, 1, 2, 3, 4].map((place) => (
@@ -141,6 +147,9 @@ const RelatedProductCard = memo(function RelatedProductCard({
     </OverlayButton>
   );
 });
+
+/** The related card's struck-out price, above the real one. */
+const _relatedOldPrice = (product: StoreProduct) => product.price * 1.15;
 
 const ADD_BUTTON = 32;
 

@@ -8,7 +8,7 @@ import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
 import { isWebAddress } from '../../models/web_address';
-import { spaceActivates } from '../../widgets/accessibility';
+import { headingOf, rovingItem } from '../../widgets/accessibility';
 
 export type _ReviewItem = {
   readonly author: string;
@@ -64,7 +64,7 @@ type ReviewsPanelProps = {
 export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture, productName }: ReviewsPanelProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.ratingsAndReviews}
       </Text>
       {reviews.map((review, index) => (
@@ -118,7 +118,7 @@ type ReviewFormProps = {
 export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave }: ReviewFormProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.submitAReview}
       </Text>
       <View role="radiogroup" aria-label={DetailsTexts.rating} style={styles.pickerRow}>
@@ -132,7 +132,13 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
               aria-label={DetailsTexts.rate(stars)}
               aria-checked={stars === selectedRating}
               onPress={rate}
-              {...spaceActivates(rate)}
+              {...rovingItem({
+                index: place,
+                count: STAR_PLACES.length,
+                isTabStop: stars === selectedRating,
+                onActivate: rate,
+                onMove: (target) => onRate(target + 1),
+              })}
               hitSlop={4}
             >
               <MaterialIcons aria-hidden name="star" size={36} color={starColor(stars <= selectedRating)} />

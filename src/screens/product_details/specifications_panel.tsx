@@ -6,15 +6,16 @@ import { css } from '../../core/config/color';
 import { DetailsTexts } from '../../core/strings/product_details';
 import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
+import { headingOf, LangText } from '../../widgets/accessibility';
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {
   return (
     <>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.specifications}
       </Text>
-      <Text style={styles.paragraph}>{description === '' ? DetailsTexts.fixedParagraph : description}</Text>
+      <LangText style={styles.paragraph}>{description === '' ? DetailsTexts.fixedParagraph : description}</LangText>
       <View style={styles.specLines}>{DetailsTexts.specLines.map((line) => _buildSpecCheckRow(line))}</View>
       <Text style={styles.paragraph}>{DetailsTexts.fixedParagraph}</Text>
       <LinearGradient

@@ -8,6 +8,7 @@ import { FixedColors } from '../../core/theme/fixed_colors';
 import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
+import { headingOf } from '../../widgets/accessibility';
 
 type PlaceholderPageProps = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -25,7 +26,7 @@ export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) 
       <View style={[styles.circle, { backgroundColor: css(brand, 0.1) }]}>
         <MaterialCommunityIcons aria-hidden name={icon} size={64} color={css(brand)} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text {...headingOf(2)} style={styles.title}>
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>

@@ -7,10 +7,11 @@ import { css, type Color } from '../../core/config/color';
 import { cartButtonLabel } from '../../core/format/item_count';
 import { HomeTexts } from '../../core/strings/store_home';
 import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
+import { TextScaleCaps } from '../../core/theme/text_scale_caps';
 import { TypeScale } from '../../core/theme/type_scale';
 import { useStoreSelector } from '../../providers/store_context';
 import type { StoreProvider } from '../../providers/store_provider';
-import { languageOf } from '../../widgets/accessibility';
+import { headingOf, LangText } from '../../widgets/accessibility';
 import { useAnimatedColor } from '../../widgets/animated_color';
 import { RemotePicture } from '../../widgets/remote_picture';
 
@@ -30,23 +31,17 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
   const background = useAnimatedColor(brand);
 
   return (
-    <Animated.View style={[{ backgroundColor: background, paddingTop: insets.top }]}>
+    <Animated.View role="banner" style={[{ backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.row}>
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
         {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
         <View style={styles.titles}>
-          <Text
-            {...languageOf(appName)}
-            accessibilityRole="header"
-            numberOfLines={1}
-            ellipsizeMode="tail"
-            style={styles.name}
-          >
+          <LangText {...headingOf(1)} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
             {appName}
-          </Text>
-          <Text {...languageOf(appSlogan)} numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
+          </LangText>
+          <LangText numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
             {appSlogan}
-          </Text>
+          </LangText>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -59,7 +54,9 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
           <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color={css(FixedColors.white)} />
           {count > 0 ? (
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>{String(count)}</Text>
+              <Text maxFontSizeMultiplier={TextScaleCaps.countBadge} style={styles.badgeText}>
+                {String(count)}
+              </Text>
             </View>
           ) : null}
         </Pressable>
@@ -88,7 +85,8 @@ const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: stri
 });
 
 const styles = StyleSheet.create({
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  // At most sizes of text the row is 60 high; larger text makes it taller rather than cutting the name.
+  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
   icon: {
     width: 34,
     height: 34,

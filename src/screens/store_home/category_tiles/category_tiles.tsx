@@ -18,6 +18,7 @@ import { TileTexts } from '../../../core/strings/category_tiles';
 import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
 import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreCategory, StoreProduct } from '../../../models/store_models';
+import { headingOf } from '../../../widgets/accessibility';
 import { isWideLayout } from '../../../widgets/centred_column';
 import { OverlayButton } from '../../../widgets/overlay_button';
 import { RemotePicture } from '../../../widgets/remote_picture';
@@ -162,7 +163,7 @@ const BentoCategorySection = memo(function BentoCategorySection({
             <MaterialCommunityIcons aria-hidden name="creation" size={14} color={brand} />
             <Text style={[styles.caption, { color: brand }]}>{TileTexts.caption}</Text>
           </View>
-          <Text accessibilityRole="header" style={styles.title}>
+          <Text {...headingOf(2)} style={styles.title}>
             {TileTexts.title}
           </Text>
         </View>
@@ -237,7 +238,8 @@ export const BENTO_PAGE_PADDING = 16;
 
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
-  header: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  // Large text puts the link and the arrows on a line of their own rather than over the title.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
   // `minWidth: 'auto'` (the longest word, in browsers) keeps words whole: on a narrow screen the
   // caption and the link wrap between their words, and the title never breaks inside one.
   headerLeft: { flexShrink: 1, minWidth: 'auto' },

@@ -25,9 +25,10 @@ import type { StoreProduct } from '../../../models/store_models';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { useStoreReader, useStoreSelector } from '../../../providers/store_context';
 import type { StoreProvider } from '../../../providers/store_provider';
-import { BENGALI } from '../../../widgets/accessibility';
+import { BENGALI, headingOf } from '../../../widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../../widgets/hero_banner_widget';
 import { useMessenger } from '../../../widgets/message_bar';
+import { focusWhenShown } from '../../../widgets/screen_focus';
 import { useIsShown } from '../../../widgets/use_is_shown';
 import { BentoScrollController } from '../category_tiles/bento_scroll_controller';
 import { BENTO_PAGE_PADDING, _buildBentoCategorySection, type BentoStoreView } from '../category_tiles/category_tiles';
@@ -43,6 +44,10 @@ import {
 import { EndSpace, ProductRow, RowGap, rowKey } from './product_grid';
 import { _buildSelectedCategoryBanner } from './selected_category_banner';
 import { usePullToRefresh } from './use_pull_to_refresh';
+
+/** The `id` of the heading over the product grid, where focus goes when the grid shows other products. */
+export const HOME_PRODUCTS_HEADING_ID = 'home-products-heading';
+const PRODUCTS_HEADING = `#${HOME_PRODUCTS_HEADING_ID}`;
 
 const WINDOW_SIZE = 5;
 const MOVING_BATCH = 4;
@@ -120,8 +125,18 @@ export function HomeBody() {
   );
   const selected = _selectedCategoryFor(selectedCategory, categories);
 
-  const filterByCategory = useCallback((slug: string | undefined) => store.filterByCategory(slug), [store]);
-  const backToStore = useCallback(() => store.filterByCategory(undefined), [store]);
+  // The tile or the link pressed goes away with the change; focus goes on from the grid's heading.
+  const filterByCategory = useCallback(
+    (slug: string | undefined) => {
+      store.filterByCategory(slug);
+      focusWhenShown(PRODUCTS_HEADING);
+    },
+    [store],
+  );
+  const backToStore = useCallback(() => {
+    store.filterByCategory(undefined);
+    focusWhenShown(PRODUCTS_HEADING);
+  }, [store]);
   const onOpen = useCallback(
     (product: StoreProduct) => navigation.push('ProductDetails', { productKey: store.routeKeyFor(product) }),
     [navigation, store],
@@ -157,7 +172,7 @@ export function HomeBody() {
           </>
         )}
         <View style={styles.headingRow}>
-          <Text accessibilityRole="header" numberOfLines={2} style={styles.heading}>
+          <Text {...headingOf(2)} nativeID={HOME_PRODUCTS_HEADING_ID} numberOfLines={2} style={styles.heading}>
             {selected ? HomeTexts.productsIn(selected.name) : HomeTexts.popularProducts}
           </Text>
           {selected ? (

@@ -7,6 +7,7 @@ import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors'
 import { TypeScale } from '../../../core/theme/type_scale';
 import type { StoreCategory } from '../../../models/store_models';
 import type { StoreProvider } from '../../../providers/store_provider';
+import { headingOf } from '../../../widgets/accessibility';
 import { CategoryIcon } from '../category_tiles/category_tiles';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
@@ -24,7 +25,7 @@ export function _buildSelectedCategoryBanner(
     >
       <View style={styles.categoryTitleRow}>
         <CategoryIcon icon={category.icon} size={30} />
-        <Text accessibilityRole="header" style={styles.categoryName}>
+        <Text {...headingOf(2)} style={styles.categoryName}>
           {category.name}
         </Text>
       </View>
