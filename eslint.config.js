@@ -9,7 +9,7 @@ const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
 // The modules of the lazily loaded chunk, and the only ones that may import each other statically.
 const PAPER_CHUNK = [
   'src/screens/paper_screens.ts',
-  'src/screens/cart_checkout_screen.tsx',
+  'src/screens/cart_checkout/**',
   'src/screens/store_home/search_page.tsx',
   'src/core/theme/store_paper_scope.tsx',
   'src/core/theme/store_theme.ts',
@@ -170,7 +170,7 @@ module.exports = defineConfig([
             {
               group: [
                 '**/paper_screens',
-                '**/cart_checkout_screen',
+                '**/cart_checkout/*',
                 '**/search_page',
                 '**/store_paper_scope',
                 '**/store_theme',

@@ -47,7 +47,7 @@ const cases = [
   ],
   [
     'src/widgets/layer_probe.tsx',
-    "import { StoreHomeScreen as imported } from '../screens/store_home_screen';",
+    "import { StoreHomeScreen as imported } from '../screens/store_home/store_home_screen';",
     'import/no-restricted-paths',
   ],
   [
@@ -63,7 +63,7 @@ const cases = [
   ['src/screens/layer_probe.tsx', "import { Button as imported } from 'react-native-paper';", 'no-restricted-imports'],
   [
     'src/screens/layer_probe.tsx',
-    "import { CartCheckoutScreen as imported } from './cart_checkout_screen';",
+    "import { CartCheckoutScreen as imported } from './cart_checkout/cart_checkout_screen';",
     'no-restricted-imports',
   ],
   [
@@ -104,10 +104,10 @@ const cases = [
   ['src/core/strings/layer_probe.ts', "import { CommonTexts as imported } from './common';", null],
   [
     'src/screens/layer_probe.tsx',
-    "import type { CartCheckoutScreen as imported } from './cart_checkout_screen';",
+    "import type { CartCheckoutScreen as imported } from './cart_checkout/cart_checkout_screen';",
     null,
   ],
-  ['src/screens/cart_checkout_screen.tsx', "import { TextInput as imported } from 'react-native-paper';", null],
+  ['src/screens/cart_checkout/checkout_field.tsx', "import { TextInput as imported } from 'react-native-paper';", null],
 ];
 
 describe('import direction', () => {

@@ -11,7 +11,7 @@ import { css, type Color } from '../core/config/color';
 import { CheckoutTexts } from '../core/strings/cart_checkout';
 import { CommonTexts } from '../core/strings/common';
 import { FixedColors } from '../core/theme/fixed_colors';
-import { StoreHomeScreen } from '../screens/store_home_screen';
+import { StoreHomeScreen } from '../screens/store_home/store_home_screen';
 import { CentredColumn } from '../widgets/centred_column';
 import { followRouteFocus, useFocusRescue } from '../widgets/screen_focus';
 import type { RootScreenProps, RootStackParamList } from './routes';

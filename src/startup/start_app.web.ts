@@ -37,7 +37,7 @@ const SETUP_STEPS: (() => unknown)[] = [
   () => require('../screens/store_home/category_tiles/category_tiles'),
   // With the navigation's core.
   () => require('../screens/store_home/home_body/home_body'),
-  () => require('../screens/store_home_screen'),
+  () => require('../screens/store_home/store_home_screen'),
   // With the native stack and its views.
   () => require('../navigation/root_stack'),
 ];
