@@ -26,23 +26,6 @@ export type CatalogueState = {
   productsLoadFailed: boolean;
 };
 
-/** The state before any load: the build's branding and empty lists. */
-export function initialCatalogue(): CatalogueState {
-  return {
-    appName: StoreEnvConfig.appName,
-    appSlogan: StoreEnvConfig.appSlogan,
-    appIconUrl: StoreEnvConfig.appIconUrl,
-    primaryColor: StoreEnvConfig.primaryColor,
-    secondaryColor: StoreEnvConfig.secondaryColor,
-    categories: [],
-    products: [],
-    banners: [],
-    selectedCategory: undefined,
-    searchQuery: '',
-    productsLoadFailed: false,
-  };
-}
-
 /** Loads the store's branding, categories, banners and products, for the filter and search of its state. */
 export class Catalogue {
   /** Products opened in this run by their route key, so going back and forward finds them at once. */

@@ -6,7 +6,7 @@ import { log } from '../core/log/log';
 import { StorefrontApiService } from '../core/services/storefront_api_service';
 import type { CartItem, Identifier, StoreBanner, StoreCategory, StoreProduct } from '../models/store_models';
 import { Cart, type KeyValueStore } from './cart';
-import { Catalogue, initialCatalogue } from './catalogue';
+import { Catalogue } from './catalogue';
 import { ChangeNotifier } from './change_notifier';
 import type { SharedDevice } from './device/device_types';
 import { sharedDevice } from './device/shared_device';
@@ -42,17 +42,18 @@ export class StoreProvider extends ChangeNotifier {
   private _nextMessageId = 1;
 
   isLoading = true;
-  appName: string;
-  appSlogan: string;
-  appIconUrl: string;
-  primaryColor: Color;
-  secondaryColor: Color;
-  categories: readonly StoreCategory[];
-  products: readonly StoreProduct[];
-  banners: readonly StoreBanner[];
-  selectedCategory: string | undefined;
-  searchQuery: string;
-  productsLoadFailed: boolean;
+  // The catalogue's state, which its room loads and the views read here.
+  appName: string = StoreEnvConfig.appName;
+  appSlogan: string = StoreEnvConfig.appSlogan;
+  appIconUrl: string = StoreEnvConfig.appIconUrl;
+  primaryColor: Color = StoreEnvConfig.primaryColor;
+  secondaryColor: Color = StoreEnvConfig.secondaryColor;
+  categories: readonly StoreCategory[] = [];
+  products: readonly StoreProduct[] = [];
+  banners: readonly StoreBanner[] = [];
+  selectedCategory: string | undefined = undefined;
+  searchQuery = '';
+  productsLoadFailed = false;
   /** A save of the cart has failed in this run: the cart may not survive a restart. */
   cartSaveFailed = false;
   /** The latest outcome of an order, shown once by the root wherever the shopper is. */
@@ -67,18 +68,6 @@ export class StoreProvider extends ChangeNotifier {
     const shared = device ?? sharedDevice(`order_${StoreEnvConfig.resolvedSubdomain}`);
     const onChange = () => this.notifyListeners();
     const onSaveFailed = () => this._saveFailed();
-    const initial = initialCatalogue();
-    this.appName = initial.appName;
-    this.appSlogan = initial.appSlogan;
-    this.appIconUrl = initial.appIconUrl;
-    this.primaryColor = initial.primaryColor;
-    this.secondaryColor = initial.secondaryColor;
-    this.categories = initial.categories;
-    this.products = initial.products;
-    this.banners = initial.banners;
-    this.selectedCategory = initial.selectedCategory;
-    this.searchQuery = initial.searchQuery;
-    this.productsLoadFailed = initial.productsLoadFailed;
     this._catalogue = new Catalogue(this, { api: this._api, onProducts: () => this._productsChanged() });
     this._cart = new Cart({ storage: this._storage, key: () => this.cartKey, onChange, onSaveFailed });
     this._orders = new OrderAttempts({
@@ -96,8 +85,6 @@ export class StoreProvider extends ChangeNotifier {
     ];
     this.firstLoad = autoInitialize ? this.initializeStore() : Promise.resolve();
   }
-
-  // The catalogue
 
   async initializeStore(): Promise<void> {
     this.isLoading = true;
