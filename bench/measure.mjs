@@ -196,6 +196,14 @@ export async function tapToBadge(page) {
   return { ms: badge.shownAt - start, paintedMs: badge.paintedAt - start, before: badge.before, after: badge.expected };
 }
 
+/** Mean bytes over the wire of the product pictures a visit loaded (null when it loaded none). */
+export function pictureBytesPerCard(responses) {
+  const sizes = [...responses.values()]
+    .filter((response) => response.type === 'Image' && response.url.includes('/media/products/'))
+    .map((response) => response.wireBytes);
+  return sizes.length === 0 ? null : sizes.reduce((sum, bytes) => sum + bytes, 0) / sizes.length;
+}
+
 /** Scrolls the list holding the first card to its end at a fixed speed, counting animation frames. */
 export async function scrollFrames(page, target, speedPxPerSecond) {
   const result = await page.evaluate(
@@ -203,7 +211,11 @@ export async function scrollFrames(page, target, speedPxPerSecond) {
     { selector: target.card.cardSelector ?? null, text: target.card.cardText ?? null, speed: speedPxPerSecond },
   );
   const { intervals, durationMs } = result;
+  // What the page's height needs at this speed; anything beyond it is the list falling behind.
+  const neededMs = (result.distancePx / speedPxPerSecond) * 1000;
   return {
+    neededMs,
+    lagShare: neededMs > 0 ? durationMs / neededMs - 1 : null,
     fps: durationMs > 0 ? (intervals.length / durationMs) * 1000 : null,
     longFrames: intervals.filter((ms) => ms > 50).length,
     worstFrameMs: intervals.length > 0 ? Math.max(...intervals) : null,

@@ -11,6 +11,7 @@ import {
   launchBrowser,
   loadVisit,
   NETWORKS,
+  pictureBytesPerCard,
   scrollFrames,
   tapToBadge,
   VIEWPORT,
@@ -118,6 +119,7 @@ async function visitOnce(browser, target, origin, setup) {
       await new Promise((resolve) => setTimeout(resolve, MESSAGE_BAR_MS));
     }
     if (setup.shouldScroll) figures.scroll = await scrollFrames(visit.page, target, setup.scrollSpeed);
+    figures.pictureBytesPerCard = pictureBytesPerCard(visit.responses);
   } finally {
     await visit.context.close();
   }
@@ -178,7 +180,7 @@ async function measureVisits(browser, targets, settings) {
             `JS ${round(figures.js.gzip / 1024)} KiB gz` +
             (figures.tap ? `, tap→badge ${round(figures.tap.ms)} ms` : '') +
             (figures.scroll
-              ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long / worst ${round(figures.scroll.worstFrameMs)} ms / ${round(figures.scroll.durationMs / 1000, 2)} s`
+              ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long / worst ${round(figures.scroll.worstFrameMs)} ms / ${round(figures.scroll.durationMs / 1000, 2)} s (lag ${round(figures.scroll.lagShare * 100)} %)`
               : ''),
         );
       }

@@ -148,6 +148,28 @@ async function waitForServer(origin, child, timeoutMs) {
   throw new Error(`server for ${origin} did not answer within ${timeoutMs} ms`);
 }
 
+/**
+ * Asks for every picture the catalogue names, as a browser would, so that none is still being made
+ * while a page is measured. The servers share one picture folder, so only the first makes them.
+ */
+async function warmPictures(origin) {
+  const texts = await Promise.all(
+    [`/api/v1/products/?subdomain=${TENANT}`, `/api/v1/stores/home-data/?subdomain=${TENANT}`].map(async (route) =>
+      (await fetch(`${origin}${route}`)).text(),
+    ),
+  );
+  const addresses = [...new Set(texts.join('').match(/\/media\/(?:products|banners|categories)\/[0-9a-z.-]+/g) ?? [])];
+  const queue = [...addresses];
+  const worker = async () => {
+    for (let address = queue.shift(); address !== undefined; address = queue.shift()) {
+      const response = await fetch(`${origin}${address}`, { headers: { Accept: 'image/avif,image/webp,*/*' } });
+      await response.arrayBuffer();
+      if (response.status !== 200) throw new Error(`${origin}${address} answered ${response.status}`);
+    }
+  };
+  await Promise.all(Array.from({ length: 8 }, worker));
+}
+
 /** Starts one reference server per target on a fresh database; resolves with a stop function. */
 export async function startServers(root, targets, tmpDir, log, products = PRODUCTS) {
   const children = [];
@@ -181,6 +203,7 @@ export async function startServers(root, targets, tmpDir, log, products = PRODUC
       });
       children.push(child);
       await waitForServer(originOf(target), child, 30_000);
+      await warmPictures(originOf(target));
       log(`  ${target.label} on ${originOf(target)} (pid ${child.pid}, ${products} products)`);
     }
   } catch (error) {

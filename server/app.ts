@@ -3,6 +3,7 @@
 
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import fastifyCompress from '@fastify/compress';
@@ -22,6 +23,17 @@ import {
   refuseUnfitTexts,
 } from './orders';
 import { bannerPicture, categoryPicture, productPicture, storeIcon, SVG_CONTENT_TYPE } from './pictures';
+import {
+  bannerRaster,
+  categoryRaster,
+  CONTENT_TYPES,
+  formatFor,
+  parseRasterFileName,
+  pictureTag,
+  productRaster,
+  RasterPictureFiles,
+  type RasterPicture,
+} from './raster_pictures';
 import { BANNER_ARTS, ORIGIN_MARKER } from './seed';
 
 export type ServerOptions = {
@@ -42,6 +54,13 @@ export type ServerOptions = {
    */
   corsOrigins?: readonly string[];
   productsPerTenant?: number;
+  /**
+   * Where the bitmaps made from the drawings are kept; defaults to `pictures` beside the database.
+   * Their names are hashes of their content, so servers may share one folder.
+   */
+  pictureDir?: string;
+  /** Make the catalogue's pictures in the background once listening (default true). */
+  warmPictures?: boolean;
   logger?: boolean;
 };
 
@@ -185,6 +204,32 @@ function sendSvg(reply: FastifyReply, svg: string): FastifyReply {
     .send(svg);
 }
 
+type RasterRequest = { picture: RasterPicture; isCurrent: boolean };
+
+/**
+ * The picture a raster address names. A tag that no longer matches (a database seeded before a
+ * drawing changed) still gets the current picture, but not for a year.
+ */
+function rasterRequest(db: StorefrontDb, section: string, file: string): RasterRequest | undefined {
+  const name = parseRasterFileName(file);
+  if (name === undefined) return undefined;
+  let picture: RasterPicture | undefined;
+  if (section === 'products') {
+    const match = /^([0-9]{1,12})(?:-([0-9]{1,2}))?$/.exec(name.stem);
+    const kind = match ? db.productPictureKind(Number(match[1])) : undefined;
+    if (match && kind !== undefined) picture = productRaster(Number(match[1]), kind, Number(match[2] ?? 1));
+  } else if (section === 'banners') {
+    const match = /^([0-9]{1,3})(-alt)?$/.exec(name.stem);
+    const art = match ? BANNER_ARTS.find((candidate) => candidate.id === Number(match[1])) : undefined;
+    if (match && art !== undefined) picture = bannerRaster(art.from, art.to, art.kind, match[2] !== undefined);
+  } else if (section === 'categories' && /^[0-9]{1,9}$/.test(name.stem)) {
+    const found = db.categoryPicture(Number(name.stem));
+    if (found !== undefined) picture = categoryRaster(found.kind, found.color);
+  }
+  if (picture === undefined || name.extension !== (picture.isOpaque ? 'jpg' : 'png')) return undefined;
+  return { picture, isCurrent: name.tag === pictureTag(picture) };
+}
+
 function notFound(reply: FastifyReply): FastifyReply {
   return reply.code(404).type(JSON_TYPE).send({ error: 'not_found' });
 }
@@ -233,7 +278,26 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     // Fastify's defaults would strip unknown keys and turn "5" into 5; an order must be taken as sent.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, allErrors: false, allowUnionTypes: true } },
   });
-  app.addHook('onClose', async () => db.close());
+  const pictureDir =
+    options.pictureDir ??
+    (options.dbPath === ':memory:'
+      ? path.join(os.tmpdir(), 'storefront-pictures')
+      : path.join(path.dirname(path.resolve(options.dbPath)), 'pictures'));
+  const pictures = new RasterPictureFiles(pictureDir);
+  app.addHook('onClose', async () => {
+    await pictures.close();
+    db.close();
+  });
+  if (options.warmPictures ?? true) {
+    app.addHook('onListen', async () => {
+      const found = db.pictureAddresses().flatMap((address) => {
+        const [, , section, file] = address.split('/');
+        const request = rasterRequest(db, section, file);
+        return request === undefined ? [] : [request.picture];
+      });
+      void pictures.warm(found);
+    });
+  }
 
   let boundOrigin: string | undefined;
   const origin = (): string => {
@@ -413,8 +477,21 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     );
   });
 
+  const sendRaster = async (request: FastifyRequest, reply: FastifyReply, found: RasterRequest) => {
+    const format = formatFor(headerText(request.headers.accept), found.picture);
+    const bytes = await pictures.read(found.picture, format);
+    return reply
+      .header('Cache-Control', found.isCurrent ? IMMUTABLE : MEDIA_CACHE)
+      .header('Vary', 'Accept')
+      .type(CONTENT_TYPES[format])
+      .send(bytes);
+  };
+
   void app.register(async (media) => {
     media.get('/media/products/:file', async (request, reply) => {
+      // Bitmaps, as a store sends them; the drawings stay at their .svg addresses.
+      const raster = rasterRequest(db, 'products', paramText(request.params, 'file'));
+      if (raster !== undefined) return sendRaster(request, reply, raster);
       const match = /^([0-9]{1,12})(?:-([0-9]{1,2}))?\.svg$/.exec(paramText(request.params, 'file'));
       const id = match ? Number(match[1]) : undefined;
       const kind = id === undefined ? undefined : db.productPictureKind(id);
@@ -423,6 +500,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     });
 
     media.get('/media/banners/:file', async (request, reply) => {
+      // Bitmaps, as a store sends them; the drawings stay at their .svg addresses.
+      const raster = rasterRequest(db, 'banners', paramText(request.params, 'file'));
+      if (raster !== undefined) return sendRaster(request, reply, raster);
       const match = /^([0-9]{1,3})(-alt)?\.svg$/.exec(paramText(request.params, 'file'));
       const art = match ? BANNER_ARTS.find((candidate) => candidate.id === Number(match[1])) : undefined;
       if (art === undefined || match === null) return notFound(reply);
@@ -440,6 +520,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     media.get('/media/stores/logos/:file', storePicture);
 
     media.get('/media/categories/:file', async (request, reply) => {
+      // Bitmaps, as a store sends them; the drawings stay at their .svg addresses.
+      const raster = rasterRequest(db, 'categories', paramText(request.params, 'file'));
+      if (raster !== undefined) return sendRaster(request, reply, raster);
       const match = /^([0-9]{1,9})\.svg$/.exec(paramText(request.params, 'file'));
       const picture = match ? db.categoryPicture(Number(match[1])) : undefined;
       if (picture === undefined) return notFound(reply);

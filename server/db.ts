@@ -8,6 +8,7 @@ import Database from 'better-sqlite3';
 
 import {
   buildProduct,
+  categoryIcon,
   categoryJson,
   MAX_PRODUCTS_PER_TENANT,
   TENANTS,
@@ -337,7 +338,7 @@ export class StorefrontDb {
     );
 
     const seedTenant = (tenant: TenantSeed): void => {
-      const homeData = tenant.homeData(tenant.categories.map(categoryJson));
+      const homeData = tenant.homeData(tenant.categories.map((category) => categoryJson(tenant, category)));
       insertTenant.run(
         tenant.slug,
         tenant.displayName,
@@ -353,7 +354,7 @@ export class StorefrontDb {
           position,
           category.slug,
           category.name,
-          category.icon,
+          categoryIcon(tenant, category),
           category.kind,
         );
       });
@@ -409,6 +410,22 @@ export class StorefrontDb {
     if (value === undefined) return undefined;
     const row = asRow(value);
     return { id: num(row, 'id'), name: text(row, 'name'), price: num(row, 'price') };
+  }
+
+  /** Every picture address (path only) that the catalogue's answers carry, each once. */
+  pictureAddresses(): string[] {
+    const texts = [
+      ...this.db.prepare('SELECT payload AS text FROM products ORDER BY tenant, position').all(),
+      ...this.db.prepare('SELECT home_data AS text FROM tenants').all(),
+      ...this.db.prepare('SELECT icon AS text FROM categories').all(),
+    ].map((value) => text(asRow(value), 'text'));
+    const addresses = new Set<string>();
+    for (const body of texts) {
+      for (const match of body.matchAll(/\/media\/(?:products|banners|categories)\/[0-9a-z.-]{1,60}/g)) {
+        addresses.add(match[0]);
+      }
+    }
+    return [...addresses];
   }
 
   productPictureKind(id: number): PictureKind | undefined {

@@ -7,7 +7,12 @@
 // Absolute picture URLs are written with ORIGIN_MARKER in front of the path; the server swaps in its
 // public origin when it answers, so a database seeded on one port still works on another.
 
+import { bannerPicturePath, categoryPicturePath, productPicturePath } from './raster_pictures';
+
 export const ORIGIN_MARKER = '{{origin}}';
+
+/** A category icon that is the category's own picture, drawn in its tenant's colour. */
+export const CATEGORY_PICTURE = '{{category-picture}}';
 
 export type PictureKind = 'bag' | 'care' | 'tech' | 'veg' | 'toy' | 'cloth' | 'jewel' | 'food' | 'shoe' | 'home';
 
@@ -15,7 +20,7 @@ export type CategorySeed = {
   id: number;
   name: string;
   slug: string;
-  /** An emoji, a picture URL (with the origin marker) or empty. */
+  /** An emoji, a picture URL (with the origin marker), CATEGORY_PICTURE or empty. */
   icon: string;
   kind: PictureKind;
   /** Product names with their base price in Taka. */
@@ -67,8 +72,8 @@ function bannerJson(text: BannerText): Record<string, unknown> {
     title: text.title,
     subtitle: text.subtitle,
     badge_title: text.badge,
-    image: at(`/media/banners/${text.id}.svg`),
-    secondary_image: at(`/media/banners/${text.id}-alt.svg`),
+    image: art === undefined ? '' : at(bannerPicturePath(art.id, art.from, art.to, art.kind, false)),
+    secondary_image: art === undefined ? '' : at(bannerPicturePath(art.id, art.from, art.to, art.kind, true)),
     button_text: text.button,
     bg_color: '#FFFFFF',
     gradient_color_1: art?.from ?? '#000000',
@@ -265,7 +270,7 @@ const LUMORA_CATEGORIES: readonly CategorySeed[] = [
     id: 205,
     name: 'Tech Gadgets',
     slug: 'tech-gadgets',
-    icon: at('/media/categories/205.svg'),
+    icon: CATEGORY_PICTURE,
     kind: 'tech',
     unit: '1 pc',
     products: [
@@ -410,8 +415,15 @@ export const TENANTS: readonly TenantSeed[] = [
   },
 ];
 
-export function categoryJson(category: CategorySeed): Record<string, unknown> {
-  return { id: category.id, name: category.name, slug: category.slug, icon: category.icon };
+/** The icon a category is stored and answered with. */
+export function categoryIcon(tenant: TenantSeed, category: CategorySeed): string {
+  return category.icon === CATEGORY_PICTURE
+    ? at(categoryPicturePath(category.id, category.kind, tenant.primaryColor))
+    : category.icon;
+}
+
+export function categoryJson(tenant: TenantSeed, category: CategorySeed): Record<string, unknown> {
+  return { id: category.id, name: category.name, slug: category.slug, icon: categoryIcon(tenant, category) };
 }
 
 export type ProductSeed = {
@@ -482,8 +494,7 @@ export function buildProduct(tenant: TenantSeed, index: number): ProductSeed {
       break;
   }
 
-  const picture = (variant: number): string =>
-    at(variant === 1 ? `/media/products/${id}.svg` : `/media/products/${id}-${variant}.svg`);
+  const picture = (variant: number): string => at(productPicturePath(id, category.kind, variant));
   switch (index % 5) {
     case 0:
       json.image = picture(1);
@@ -497,7 +508,7 @@ export function buildProduct(tenant: TenantSeed, index: number): ProductSeed {
     case 3:
       if (index % 10 === 3) {
         // A relative path only: the app cannot load it and shows its placeholder.
-        json.image = `/media/products/${id}.svg`;
+        json.image = productPicturePath(id, category.kind, 1);
       } else {
         Object.assign(json, { primary_image: picture(1), images: [picture(1), { image: picture(2) }] });
       }

@@ -48,10 +48,10 @@ describe('home data', () => {
       }
       // Without a configured origin, picture URLs name localhost on the bound port.
       const image = String(banner.image);
-      assert.match(image, new RegExp(`^http://localhost:${server.port}/media/banners/\\d+\\.svg$`));
-      const picture = await fetch(image.replace('localhost', '127.0.0.1'));
+      assert.match(image, new RegExp(`^http://localhost:${server.port}/media/banners/\\d+\\.[0-9a-f]{12}\\.jpg$`));
+      const picture = await fetch(image.replace('localhost', '127.0.0.1'), { headers: { Accept: 'image/webp' } });
       assert.equal(picture.status, 200);
-      assert.match(picture.headers.get('content-type') ?? '', /^image\/svg\+xml/);
+      assert.equal(picture.headers.get('content-type'), 'image/webp');
     }
     const icon = await fetch(String(app.app_icon_url).replace('localhost', '127.0.0.1'));
     assert.equal(icon.status, 200);
@@ -80,7 +80,7 @@ describe('categories', () => {
     assert.ok(Array.isArray(lumora));
     assert.equal(lumora.length, 6);
     const tech = listOf(lumora).find((category) => category.slug === 'tech-gadgets');
-    assert.match(String(tech?.icon), /^http:\/\/localhost:\d+\/media\/categories\/205\.svg$/);
+    assert.match(String(tech?.icon), /^http:\/\/localhost:\d+\/media\/categories\/205\.[0-9a-f]{12}\.png$/);
   });
 });
 
