@@ -7,6 +7,7 @@ import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
 import { MessageTexts } from '../src/core/strings/messages';
 import { CardTexts } from '../src/core/strings/product_card';
+import { HomeTexts } from '../src/core/strings/store_home';
 import { baseUrl, korvel } from './support/env';
 import {
   cartLine,
@@ -253,5 +254,48 @@ test.describe('the network', () => {
     await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await expectBadges(page, 0);
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
+  });
+});
+
+/** Drags the home page down from its top, as a shopper pulls to refresh; settles once the store has reloaded. */
+async function pullToRefresh(page: Page): Promise<void> {
+  let releaseProducts = () => {};
+  const released = new Promise<void>((resolve) => (releaseProducts = resolve));
+  const isProducts = (url: URL) => url.pathname === '/api/v1/products/';
+  // Held, so the spinner is seen for sure before the reload ends.
+  await page.route(isProducts, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.mouse.move(206, 320);
+  // A click may have scrolled the page a little; a pull starts only at its very top.
+  await page.mouse.wheel(0, -2000);
+  await page.mouse.down();
+  for (let y = 320; y <= 640; y += 20) await page.mouse.move(206, y);
+  await page.mouse.up();
+  await expect(page.getByLabel(HomeTexts.refreshing)).toBeVisible();
+  releaseProducts();
+  await expect(page.getByLabel(HomeTexts.refreshing)).toHaveCount(0);
+  await page.unroute(isProducts);
+}
+
+test.describe('a storage that stops taking writes', () => {
+  test('a line added since is still in the cart after a pull to refresh', async ({ page }) => {
+    await seedSavedCart(page, korvel, savedCartText([{ product: first!, quantity: 1 }]));
+    await page.goto(baseUrl(korvel));
+    await expectBadges(page, 1);
+    await page.evaluate(() => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The storage is full.', 'QuotaExceededError');
+      };
+    });
+    await productCard(page, second!.name).getByText(CardTexts.addToCart).click();
+    await expect(messageBar(page).filter({ hasText: MessageTexts.cartNotSaved })).toBeVisible();
+    await expectBadges(page, 2);
+    await pullToRefresh(page);
+    await expectBadges(page, 2);
+    await cartTab(page).click();
+    await expect(cartLine(page, first!, 1)).toBeVisible();
+    await expect(cartLine(page, second!, 1)).toBeVisible();
   });
 });

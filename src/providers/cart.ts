@@ -186,10 +186,14 @@ export class Cart {
     return isChanged;
   }
 
-  /** Reads the saved cart; keeps the lines in memory when there is none or it is not a list. */
+  /**
+   * Reads the saved cart; keeps the lines in memory when there is none or it is not a list. Read
+   * again (a pull to refresh), it counts only as another copy's write: lines whose save failed stay.
+   */
   async load(): Promise<void> {
     const text = await this._options.storage.getItem(this._options.key());
-    this._adopt(text);
+    if (this._knownText === undefined) this._adopt(text);
+    else this.follow(text);
   }
 
   /**

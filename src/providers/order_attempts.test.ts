@@ -270,6 +270,26 @@ describe('full storage', () => {
     await confirm(store);
     expect(keyOf(posts()[1]!)).toBe(keyOf(posts()[0]!));
   });
+
+  it('a reload of the store (pull to refresh) keeps the lines and the attempt that storage refused', async () => {
+    answers = [{ destroy: true }, { status: 201, json: {} }];
+    const storage = memoryStorage();
+    const spare = memorySpare();
+    spare.refuseAll();
+    const store = storeWithCart(storage, { ...fakeBrowser().openTab().device, spare });
+    await settle();
+    storage.refuse('cart_korvel', PENDING);
+    await confirm(store);
+    store.addToCart(kettle);
+    await store.initializeStore();
+    expect(cartOf(store)).toEqual([
+      ['Tea', 2],
+      ['Cup', 1],
+      ['Kettle', 1],
+    ]);
+    await confirm(store);
+    expect(keyOf(posts()[1]!)).toBe(keyOf(posts()[0]!));
+  });
 });
 
 describe('an accepted order takes off exactly what it carried', () => {

@@ -124,8 +124,8 @@ export class OrderAttempts {
       this._options.storage.getItem(this._options.key()),
       this._options.device.spare.read(this._options.key()),
     ]);
-    // While an order is on its way its attempt stays as it is in memory.
-    if (this._isSending) return;
+    // While an order is on its way, or when no store took it, the attempt in memory is the one.
+    if (this._isSending || this._isPendingInMemoryOnly) return;
     this._pending = readPendingOrder(spare ?? saved);
     this._isPendingInMemoryOnly = false;
   }
