@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from '@playwright/test';
 
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
+import { CommonTexts } from '../src/core/strings/common';
 import { MessageTexts } from '../src/core/strings/messages';
 import { CardTexts } from '../src/core/strings/product_card';
 import { HomeTexts } from '../src/core/strings/store_home';
@@ -206,6 +207,30 @@ test.describe('edits after a lost answer', () => {
       [first!.id],
       [second!.id],
     ]);
+  });
+});
+
+test.describe("the details route's cart", () => {
+  test('a lost answer there, then Confirm on the home cart page: one order under one key', async ({ page }, info) => {
+    await seedSavedCart(page, korvel, savedCartText([{ product: first!, quantity: 1 }]));
+    await page.goto(baseUrl(korvel));
+    await productCard(page, first!.name).click();
+    await page.getByRole('button', { name: new RegExp(`^${CommonTexts.openCart}`) }).click();
+    await expect(page.getByRole('heading', { name: CheckoutTexts.title })).toBeVisible();
+    const posts = orderPosts(page);
+    const customer = customerFor(info);
+    await loseAnswer(page, customer);
+    await page.goBack();
+    await page.goBack();
+    await cartTab(page).click();
+    await expect(cartLine(page, first!, 1)).toBeVisible();
+    await confirm(page, customer);
+    await expect(placed(page)).toBeVisible();
+    await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
+    const keys = await keysOf(posts);
+    expect(keys).toHaveLength(2);
+    expect(new Set(keys).size).toBe(1);
+    expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
 });
 
