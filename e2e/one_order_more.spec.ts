@@ -86,7 +86,12 @@ test.describe('tabs', () => {
       await expect(cartLine(tab, first!, 2)).toBeVisible();
       await fillCheckout(tab, customer);
     }
-    await Promise.all(tabs.map((tab) => confirmButton(tab).click()));
+    // No answer comes before every tab has been tapped; a tab that has heard of another's order
+    // by its tap shows the busy button, and the tap on it does nothing, as for a shopper.
+    const holds = await Promise.all(tabs.map((tab) => holdAnswers(tab)));
+    await Promise.all(tabs.map((tab) => confirmButton(tab).or(busyButton(tab)).click({ force: true })));
+    await expect.poll(() => ordersOf(korvel, customer.name).length).toBe(1);
+    for (const held of holds) held.release();
     for (const tab of tabs) await expect(shown(tab, CheckoutTexts.emptyCart)).toBeVisible();
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
   });
