@@ -84,6 +84,11 @@ export class Cart {
    */
   private _knownText: string | null | undefined;
   private _savesRunning = 0;
+  /**
+   * A line replaced by a copy with today's product (the catalogue arrived, another tab saved it):
+   * an order on its way knows the line by the object it sent, which must lead to its copy.
+   */
+  private _successors = new WeakMap<CartItem, CartItem>();
 
   constructor(private readonly _options: CartOptions) {}
 
@@ -126,13 +131,19 @@ export class Cart {
    */
   takeOff(ordered: readonly OrderedLine[]): void {
     for (const { id, quantity, line: orderedLine } of ordered) {
-      const line =
-        orderedLine === undefined ? this.find(id) : this.items.includes(orderedLine) ? orderedLine : undefined;
+      const line = orderedLine === undefined ? this.find(id) : this._latest(orderedLine);
       if (!line) continue;
       if (line.quantity > quantity) line.quantity -= quantity;
       else this.items.splice(this.items.indexOf(line), 1);
     }
     this._changed();
+  }
+
+  /** The line in the cart now that stands for `line`: itself, or the copy that replaced it; none once removed. */
+  private _latest(line: CartItem): CartItem | undefined {
+    let current: CartItem | undefined = line;
+    while (current !== undefined && !this.items.includes(current)) current = this._successors.get(current);
+    return current;
   }
 
   /** The platform said the store no longer sells this line's product. */
@@ -167,6 +178,7 @@ export class Cart {
       if (product === undefined || savedProductText(product) === savedProductText(line.product)) return line;
       isChanged = true;
       const taken = new CartItem({ product, quantity: line.quantity });
+      this._successors.set(line, taken);
       if (this._unsold.delete(line)) this._unsold.add(taken);
       return taken;
     });
@@ -174,10 +186,14 @@ export class Cart {
     return isChanged;
   }
 
-  /** Reads the saved cart; keeps the lines in memory when there is none or it is not a list. */
+  /**
+   * Reads the saved cart; keeps the lines in memory when there is none or it is not a list. Read
+   * again (a pull to refresh), it counts only as another copy's write: lines whose save failed stay.
+   */
   async load(): Promise<void> {
     const text = await this._options.storage.getItem(this._options.key());
-    this._adopt(text);
+    if (this._knownText === undefined) this._adopt(text);
+    else this.follow(text);
   }
 
   /**
@@ -216,7 +232,11 @@ export class Cart {
     // Lines of the same product stay the same objects, so an order on its way still knows them.
     this.items = lines.map((line) => {
       const mine = this.find(line.product.id);
-      if (mine === undefined || savedProductText(mine.product) !== savedProductText(line.product)) return line;
+      if (mine === undefined) return line;
+      if (savedProductText(mine.product) !== savedProductText(line.product)) {
+        this._successors.set(mine, line);
+        return line;
+      }
       mine.quantity = line.quantity;
       return mine;
     });

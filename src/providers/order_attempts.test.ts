@@ -17,6 +17,17 @@ const kettle = StoreProduct.fromJson({ id: 3, name: 'Kettle', price: 900 });
 const PENDING = 'pending_order_korvel';
 const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 
+/** Order answers wait until the call it gives; the order is accepted then. */
+function holdOrders(): () => void {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  server.routes['/api/v1/orders/'] = async () => {
+    await released;
+    return { status: 201, json: {} };
+  };
+  return release;
+}
+
 let server: TestServer;
 let restore: () => void;
 /** What the order endpoint answers, one entry per request; the last one repeats. */
@@ -181,6 +192,26 @@ describe('an unsettled attempt keeps its key, whatever changes', () => {
     ]);
   });
 
+  it('a refusal of the edited texts keeps the key for the earlier body, which may be stored', async () => {
+    answers = [
+      { destroy: true },
+      { status: 422, json: { error: 'invalid_order', field: 'customer_phone' } },
+      { status: 201, json: { order_number: 'ORD-000001' } },
+    ];
+    const storage = memoryStorage();
+    const store = storeWithCart(storage);
+    await confirm(store);
+    const refused = await store.placeOrder('Rahim', 'O1711000000', 'Dhaka');
+    expect(refused).toEqual({ kind: 'refused', message: MessageTexts.orderRefused(422) });
+    // Kept across a restart too.
+    const restarted = newStore(storage);
+    await restarted.initializeStore();
+    expect(await confirm(restarted)).toEqual({ kind: 'accepted', message: CheckoutTexts.orderPlaced });
+    expect(new Set(posts().map(keyOf)).size).toBe(1);
+    expect(posts()).toHaveLength(3);
+    expect(cartOf(restarted)).toEqual([]);
+  });
+
   it('keeps the key across a restart, even when the address is typed again differently', async () => {
     answers = [{ hang: true }];
     StorefrontApiService.orderTimeoutMs = 100;
@@ -239,6 +270,26 @@ describe('full storage', () => {
     await confirm(store);
     expect(keyOf(posts()[1]!)).toBe(keyOf(posts()[0]!));
   });
+
+  it('a reload of the store (pull to refresh) keeps the lines and the attempt that storage refused', async () => {
+    answers = [{ destroy: true }, { status: 201, json: {} }];
+    const storage = memoryStorage();
+    const spare = memorySpare();
+    spare.refuseAll();
+    const store = storeWithCart(storage, { ...fakeBrowser().openTab().device, spare });
+    await settle();
+    storage.refuse('cart_korvel', PENDING);
+    await confirm(store);
+    store.addToCart(kettle);
+    await store.initializeStore();
+    expect(cartOf(store)).toEqual([
+      ['Tea', 2],
+      ['Cup', 1],
+      ['Kettle', 1],
+    ]);
+    await confirm(store);
+    expect(keyOf(posts()[1]!)).toBe(keyOf(posts()[0]!));
+  });
 });
 
 describe('an accepted order takes off exactly what it carried', () => {
@@ -265,6 +316,18 @@ describe('an accepted order takes off exactly what it carried', () => {
       ['Cup', 1],
       ['Tea', 1],
     ]);
+  });
+  it('a line that takes the catalogue product while the order is on its way still leaves', async () => {
+    const released = holdOrders();
+    server.routes['/api/v1/products/'] = () => ({ json: [{ id: 1, name: 'Tea', price: 480 }] });
+    const store = storeWithCart();
+    const placed = confirm(store);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await store.loadProducts();
+    expect(store.cartItems[0]?.product.price).toBe(480);
+    released();
+    expect((await placed).kind).toBe('accepted');
+    expect(cartOf(store)).toEqual([]);
   });
 });
 
@@ -336,6 +399,22 @@ describe('tabs of one browser', () => {
     // An edit in B afterwards writes no ordered line back.
     tabB.addToCart(kettle);
     await waitFor(() => expect(cartOf(tabA)).toEqual([['Kettle', 2]]));
+  });
+
+  it("the other tab saving the cart with today's products during the order writes no ordered line back", async () => {
+    const { tabA, tabB } = await twoTabs();
+    tabA.addToCart(tea);
+    await settle();
+    const released = holdOrders();
+    server.routes['/api/v1/products/'] = () => ({ json: [{ id: 1, name: 'Tea', price: 480 }] });
+    const placed = confirm(tabA);
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    await tabB.loadProducts();
+    await waitFor(() => expect(tabA.cartItems[0]?.product.price).toBe(480));
+    released();
+    expect((await placed).kind).toBe('accepted');
+    await settle();
+    expect([cartOf(tabA), cartOf(tabB)]).toEqual([[], []]);
   });
 
   it('a retry in the other tab after a lost answer goes out under the same key', async () => {

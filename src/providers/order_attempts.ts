@@ -124,8 +124,8 @@ export class OrderAttempts {
       this._options.storage.getItem(this._options.key()),
       this._options.device.spare.read(this._options.key()),
     ]);
-    // While an order is on its way its attempt stays as it is in memory.
-    if (this._isSending) return;
+    // While an order is on its way, or when no store took it, the attempt in memory is the one.
+    if (this._isSending || this._isPendingInMemoryOnly) return;
     this._pending = readPendingOrder(spare ?? saved);
     this._isPendingInMemoryOnly = false;
   }
@@ -194,7 +194,7 @@ export class OrderAttempts {
     if (error instanceof OrderRefusedError && error.isFinal) {
       const line = LINE_FIELD.exec(error.field ?? '');
       if (line) this._options.cart.markUnsold(items[Number(line[1])]?.product.id);
-      await this._forget();
+      await this._refused(pending);
       return { kind: 'refused', message: failureText(error) };
     }
     log.caught('order unsettled', error);
@@ -243,6 +243,17 @@ export class OrderAttempts {
       // The copy in memory is the best there is.
       log.caught('pending order read', error);
     }
+  }
+
+  /**
+   * The platform checks a body before its key, so a refusal settles only the body it refused: an
+   * earlier body under the same key may still be stored, and the key stays for it.
+   */
+  private _refused(pending: PendingOrder): Promise<void> {
+    const earlier = pending.earlier.at(-1);
+    if (earlier === undefined) return this._forget();
+    this._pending = { key: pending.key, order: earlier, earlier: pending.earlier.slice(0, -1) };
+    return this._savePending();
   }
 
   private _forget(): Promise<void> {
