@@ -165,7 +165,12 @@ test.describe('two tabs of one browser', () => {
     const customer = customerFor(info);
     await fillCheckout(page, customer);
     await fillCheckout(other, customer);
-    await Promise.all([confirmButton(page).click(), confirmButton(other).click()]);
+    // No answer comes before both taps: a tap that lands after the other tab's order began meets the
+    // busy button, and does nothing, as for a shopper.
+    const holds = await Promise.all([page, other].map((tab) => holdAnswers(tab)));
+    await Promise.all([page, other].map((tab) => confirmButton(tab).or(busyButton(tab)).click({ force: true })));
+    await expect.poll(() => ordersOf(korvel, customer.name).length).toBe(1);
+    for (const held of holds) held.release();
     await expect(shown(page, CheckoutTexts.emptyCart)).toBeVisible();
     await expect(shown(other, CheckoutTexts.emptyCart)).toBeVisible();
     expect(ordersOf(korvel, customer.name)).toHaveLength(1);
