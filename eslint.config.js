@@ -71,6 +71,7 @@ module.exports = defineConfig([
           groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
           // One block for the app's own modules: parents (however far up) before siblings.
           pathGroups: [
+            { pattern: '@/**', group: 'internal', position: 'before' },
             { pattern: '{..,../..,../../..,../../../..}/**', group: 'internal', position: 'before' },
             { pattern: './**', group: 'internal', position: 'after' },
           ],

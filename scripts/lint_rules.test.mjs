@@ -81,6 +81,18 @@ const cases = [
     "import { StorefrontApiService as imported } from '../core/services/storefront_api_service';",
     'import/no-restricted-paths',
   ],
+  // The same rules hold for the modules named from src/ through the alias.
+  [
+    'src/models/layer_probe.ts',
+    "import { StoreProvider as imported } from '@/providers/store_provider';",
+    'import/no-restricted-paths',
+  ],
+  [
+    'src/widgets/layer_probe.tsx',
+    "import { StorefrontApiService as imported } from '@/core/services/storefront_api_service';",
+    'import/no-restricted-paths',
+  ],
+  ['src/screens/layer_probe.tsx', "import { useMessenger as imported } from '@/widgets/message_bar';", null],
   [
     'src/widgets/layer_probe.tsx',
     "import { OrderRefusedError as imported } from '../core/services/storefront_api_service';",

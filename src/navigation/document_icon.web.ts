@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { isWebAddress } from '../models/web_address';
+import { isWebAddress } from '@/models/web_address';
 
 /** What the page's icon link points at while the store has no icon of its own: nothing to fetch. */
 const NO_ICON = 'data:,';

@@ -7,23 +7,23 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
-import { css, type Color } from '../core/config/color';
-import { CheckoutTexts } from '../core/strings/cart_checkout';
-import { CommonTexts } from '../core/strings/common';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { StoreHomeScreen } from '../screens/store_home/store_home_screen';
-import { CentredColumn } from '../widgets/centred_column';
-import { followRouteFocus, useFocusRescue } from '../widgets/screen_focus';
+import { css, type Color } from '@/core/config/color';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { CommonTexts } from '@/core/strings/common';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { StoreHomeScreen } from '@/screens/store_home/store_home_screen';
+import { CentredColumn } from '@/widgets/centred_column';
+import { followRouteFocus, useFocusRescue } from '@/widgets/screen_focus';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
 // The screens over the home screen load when first opened, so start-up does not pay for them.
 const LazyProductDetailsRoute = lazy(() =>
-  import('../screens/product_details/product_details_screen').then((module) => ({
+  import('@/screens/product_details/product_details_screen').then((module) => ({
     default: module.ProductDetailsRoute,
   })),
 );
 const LazyCartCheckoutRoute = lazy(() =>
-  import('../screens/paper_screens').then((module) => ({ default: module.CartCheckoutRoute })),
+  import('@/screens/paper_screens').then((module) => ({ default: module.CartCheckoutRoute })),
 );
 
 function suspended<Name extends keyof RootStackParamList>(Screen: ComponentType<RootScreenProps<Name>>) {

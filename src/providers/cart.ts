@@ -1,6 +1,6 @@
-import { log } from '../core/log/log';
-import { isJsonObject, textForm, writeJson } from '../models/json';
-import { CartItem, StoreProduct, type Identifier } from '../models/store_models';
+import { log } from '@/core/log/log';
+import { isJsonObject, textForm, writeJson } from '@/models/json';
+import { CartItem, StoreProduct, type Identifier } from '@/models/store_models';
 
 /** The part of the platform's key-value store the store needs; AsyncStorage by default. */
 export type KeyValueStore = {

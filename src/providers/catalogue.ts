@@ -1,8 +1,8 @@
-import type { Color } from '../core/config/color';
-import { StoreEnvConfig } from '../core/config/store_env_config';
-import { log } from '../core/log/log';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import type { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '../models/store_models';
+import type { Color } from '@/core/config/color';
+import { StoreEnvConfig } from '@/core/config/store_env_config';
+import { log } from '@/core/log/log';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import type { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '@/models/store_models';
 
 type CatalogueOptions = {
   api: StorefrontApiService;

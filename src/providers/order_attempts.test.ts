@@ -1,11 +1,11 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import { CheckoutTexts } from '../core/strings/cart_checkout';
-import { MessageTexts } from '../core/strings/messages';
-import { StoreProduct } from '../models/store_models';
-import { fakeBrowser, memorySpare, memoryStorage } from '../test_utils/fake_device';
-import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '../test_utils/test_server';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { MessageTexts } from '@/core/strings/messages';
+import { StoreProduct } from '@/models/store_models';
+import { fakeBrowser, memorySpare, memoryStorage } from '@/test_utils/fake_device';
+import { startTestServer, type Answer, type RecordedRequest, type TestServer } from '@/test_utils/test_server';
 import type { KeyValueStore } from './cart';
 import type { SharedDevice } from './device/device_types';
 import { StoreProvider } from './store_provider';

@@ -1,9 +1,9 @@
-import { log } from '../core/log/log';
-import { newOrderKey } from '../core/services/order_key';
-import { OrderRefusedError, StorefrontApiService } from '../core/services/storefront_api_service';
-import { CheckoutTexts } from '../core/strings/cart_checkout';
-import { isJsonObject, writeJson } from '../models/json';
-import { CartItem } from '../models/store_models';
+import { log } from '@/core/log/log';
+import { newOrderKey } from '@/core/services/order_key';
+import { OrderRefusedError, StorefrontApiService } from '@/core/services/storefront_api_service';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { isJsonObject, writeJson } from '@/models/json';
+import { CartItem } from '@/models/store_models';
 import type { Cart, KeyValueStore, OrderedLine } from './cart';
 import type { SharedDevice } from './device/device_types';
 

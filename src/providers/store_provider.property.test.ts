@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import { isJsonObject, type JsonObject } from '../models/json';
-import { StoreCategory, StoreHomeData, StoreProduct, type Identifier } from '../models/store_models';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import { StoreCategory, StoreHomeData, StoreProduct, type Identifier } from '@/models/store_models';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
 
 function memoryStorage(): KeyValueStore & { data: Map<string, string> } {

@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { buildEnv } from '../core/config/build_env';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import { CartItem, StoreProduct } from '../models/store_models';
-import { startTestServer, type Answer, type TestServer } from '../test_utils/test_server';
+import { buildEnv } from '@/core/config/build_env';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { CartItem, StoreProduct } from '@/models/store_models';
+import { startTestServer, type Answer, type TestServer } from '@/test_utils/test_server';
 import { readSavedCart, StoreProvider, writeSavedCart, type KeyValueStore } from './store_provider';
 
 function memoryStorage(initial: Record<string, string> = {}) {

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { Color } from '../core/config/color';
-import { StoreEnvConfig } from '../core/config/store_env_config';
-import { log } from '../core/log/log';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import type { CartItem, Identifier, StoreBanner, StoreCategory, StoreProduct } from '../models/store_models';
+import type { Color } from '@/core/config/color';
+import { StoreEnvConfig } from '@/core/config/store_env_config';
+import { log } from '@/core/log/log';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import type { CartItem, Identifier, StoreBanner, StoreCategory, StoreProduct } from '@/models/store_models';
 import { Cart, type KeyValueStore } from './cart';
 import { Catalogue } from './catalogue';
 import { ChangeNotifier } from './change_notifier';

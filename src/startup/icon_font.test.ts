@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { log } from '../core/log/log';
+import { log } from '@/core/log/log';
 import { startIconFont } from './icon_font';
 
 test('an early icon font that fails to load is recorded, and the start carries on', async () => {

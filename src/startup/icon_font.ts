@@ -1,4 +1,4 @@
-import { log } from '../core/log/log';
+import { log } from '@/core/log/log';
 
 /** The icon font loads early: icons drawn before it is loaded are drawn blank and then again. */
 export function startIconFont(): void {

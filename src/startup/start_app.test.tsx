@@ -2,10 +2,10 @@ import { render, screen } from '@testing-library/react-native';
 import { registerRootComponent } from 'expo';
 import type { ComponentType } from 'react';
 
-import { startTestServer, type TestServer } from '../test_utils/test_server';
+import { startTestServer, type TestServer } from '@/test_utils/test_server';
 import { startApp } from './start_app';
 // Set up ahead, outside the test's time: on a cold cache the app's first transform alone can outlast it.
-import '../main';
+import '@/main';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 

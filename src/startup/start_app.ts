@@ -9,6 +9,6 @@ import { startIconFont } from './icon_font';
 export function startApp(): void {
   startIconFont();
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const app: typeof import('../main') = require('../main');
+  const app: typeof import('@/main') = require('@/main');
   void app.main();
 }

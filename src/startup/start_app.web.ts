@@ -1,6 +1,6 @@
-import { StoreEnvConfig } from '../core/config/store_env_config';
-import { log } from '../core/log/log';
-import { StorefrontApiService } from '../core/services/storefront_api_service';
+import { StoreEnvConfig } from '@/core/config/store_env_config';
+import { log } from '@/core/log/log';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
 import { startIconFont } from './icon_font';
 
 /** Ends the current task, so that what waits (input, painting, the first answers) runs in between. */
@@ -30,16 +30,16 @@ const SETUP_STEPS: (() => unknown)[] = [
   () => require('expo-asset'),
   startIconFont,
   // React Native's animation library, which the navigation's views use as well as the app's.
-  () => require('../widgets/animated_color'),
+  () => require('@/widgets/animated_color'),
   () => require('expo-image'),
-  () => require('../widgets/hero_banner_widget'),
-  () => require('../widgets/store_product_card'),
-  () => require('../screens/store_home/category_tiles/category_tiles'),
+  () => require('@/widgets/hero_banner_widget'),
+  () => require('@/widgets/store_product_card'),
+  () => require('@/screens/store_home/category_tiles/category_tiles'),
   // With the navigation's core.
-  () => require('../screens/store_home/home_body/home_body'),
-  () => require('../screens/store_home/store_home_screen'),
+  () => require('@/screens/store_home/home_body/home_body'),
+  () => require('@/screens/store_home/store_home_screen'),
   // With the native stack and its views.
-  () => require('../navigation/root_stack'),
+  () => require('@/navigation/root_stack'),
 ];
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -64,6 +64,6 @@ export async function startApp(): Promise<void> {
   await nextTask();
   // Required here, not imported, so that its code (nearly all of the app) is set up after.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const app: typeof import('../main') = require('../main');
+  const app: typeof import('@/main') = require('@/main');
   await app.main();
 }

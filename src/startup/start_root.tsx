@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState, type ReactElement } from 'react';
 
-import type { StoreProvider } from '../providers/store_provider';
+import type { StoreProvider } from '@/providers/store_provider';
 
 /**
  * On Android and iOS the phone asks for the root by name once the bundle has run, and a root that is

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { startTransition, type ReactElement } from 'react';
 import { unstable_forceFrameRate } from 'scheduler';
 
-import type { StoreProvider } from '../providers/store_provider';
+import type { StoreProvider } from '@/providers/store_provider';
 
 /**
  * How often React's work in the background gives way, per second: about every 45 ms. At its usual

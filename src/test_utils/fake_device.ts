@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../providers/cart';
-import type { SharedDevice, SpareStore } from '../providers/device/device_types';
+import type { KeyValueStore } from '@/providers/cart';
+import type { SharedDevice, SpareStore } from '@/providers/device/device_types';
 
 type Watcher = { tab: number; onChange: (key: string, value: string | null) => void };
 type BusyWatcher = { tab: number; onBusy: (busy: boolean) => void };

@@ -1,6 +1,6 @@
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import type { JsonObject } from '../models/json';
-import { StoreProduct } from '../models/store_models';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import type { JsonObject } from '@/models/json';
+import { StoreProduct } from '@/models/store_models';
 
 /** An API that answers every product request with `products` and remembers what was asked. */
 export class RecordingApi extends StorefrontApiService {

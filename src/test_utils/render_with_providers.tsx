@@ -4,13 +4,13 @@ import type { ReactElement } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { StorefrontApiService } from '../core/services/storefront_api_service';
-import { buildStoreTheme } from '../core/theme/store_theme';
-import { AppRoot } from '../main';
-import { StoreRoot } from '../providers/store_context';
-import { StoreProvider, type KeyValueStore } from '../providers/store_provider';
-import { MessageBarProvider } from '../widgets/message_bar';
-import { OrderMessages } from '../widgets/order_messages';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { buildStoreTheme } from '@/core/theme/store_theme';
+import { AppRoot } from '@/main';
+import { StoreRoot } from '@/providers/store_context';
+import { StoreProvider, type KeyValueStore } from '@/providers/store_provider';
+import { MessageBarProvider } from '@/widgets/message_bar';
+import { OrderMessages } from '@/widgets/order_messages';
 
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 

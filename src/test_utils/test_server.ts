@@ -1,6 +1,6 @@
 import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
 
-import { buildEnv } from '../core/config/build_env';
+import { buildEnv } from '@/core/config/build_env';
 
 export type RecordedRequest = { method: string; url: string; headers: IncomingHttpHeaders; body: Buffer };
 

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { langRuns, mainLanguageOf, type TextLanguage } from '../core/format/lang_runs';
+import { langRuns, mainLanguageOf, type TextLanguage } from '@/core/format/lang_runs';
 
 // The app's accessibility helpers, in one module of the entry bundle: the lazily loaded screens share
 // them, and code shared only between lazy screens would be split into a chunk of its own.

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-import { css, type Color } from '../core/config/color';
+import { css, type Color } from '@/core/config/color';
 
 /** How long brand-colour changes take, as theme changes do. */
 export const THEME_CHANGE_MS = 200;

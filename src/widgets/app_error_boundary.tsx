@@ -2,11 +2,11 @@ import { StatusBar } from 'expo-status-bar';
 import { Component, Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css, type Color } from '../core/config/color';
-import { log } from '../core/log/log';
-import { RecoveryTexts } from '../core/strings/recovery';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { TypeScale } from '../core/theme/type_scale';
+import { css, type Color } from '@/core/config/color';
+import { log } from '@/core/log/log';
+import { RecoveryTexts } from '@/core/strings/recovery';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
 import { BENGALI } from './accessibility';
 import { reloadApp } from './reload_app';
 

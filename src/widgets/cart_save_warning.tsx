@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
 
-import { MessageTexts } from '../core/strings/messages';
-import { useStoreSelector } from '../providers/store_context';
-import type { StoreProvider } from '../providers/store_provider';
+import { MessageTexts } from '@/core/strings/messages';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 import { useMessenger } from './message_bar';
 
 const MESSAGE_MS = 4000;

@@ -4,12 +4,12 @@ import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { css } from '../core/config/color';
-import { BannerTexts } from '../core/strings/hero_banner';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { StoreBanner, type StoreBannerFields } from '../models/store_models';
-import type { StoreProvider } from '../providers/store_provider';
-import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
+import { css } from '@/core/config/color';
+import { BannerTexts } from '@/core/strings/hero_banner';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { StoreBanner, type StoreBannerFields } from '@/models/store_models';
+import type { StoreProvider } from '@/providers/store_provider';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { HeroBannerWidget } from './hero_banner_widget';
 
 const BRAND = 0xff2563eb;

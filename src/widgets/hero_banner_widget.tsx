@@ -14,14 +14,14 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { css, mixTowardsBlack, type Color } from '../core/config/color';
-import { BannerTexts } from '../core/strings/hero_banner';
-import { FixedColors, SeeThroughColors } from '../core/theme/fixed_colors';
-import { TextScaleCaps } from '../core/theme/text_scale_caps';
-import { TypeScale } from '../core/theme/type_scale';
-import { StoreBanner } from '../models/store_models';
-import { useStoreSelector } from '../providers/store_context';
-import type { StoreProvider } from '../providers/store_provider';
+import { css, mixTowardsBlack, type Color } from '@/core/config/color';
+import { BannerTexts } from '@/core/strings/hero_banner';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TextScaleCaps } from '@/core/theme/text_scale_caps';
+import { TypeScale } from '@/core/theme/type_scale';
+import { StoreBanner } from '@/models/store_models';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 import { LangText } from './accessibility';
 import { prefersReducedMotion } from './reduced_motion';
 import { RemotePicture } from './remote_picture';

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SAFE_AREA } from '../test_utils/render_with_providers';
+import { SAFE_AREA } from '@/test_utils/render_with_providers';
 import { MessageBarProvider, useBottomBarSpace, useMessenger, type Messenger } from './message_bar';
 
 const insets = { ...SAFE_AREA, insets: { ...SAFE_AREA.insets, bottom: 20 } };

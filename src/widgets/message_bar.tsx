@@ -12,9 +12,9 @@ import {
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '../core/config/color';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { TypeScale } from '../core/theme/type_scale';
+import { css } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
 import { BENGALI } from './accessibility';
 
 export type MessageOptions = {

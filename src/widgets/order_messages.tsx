@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { useStoreSelector } from '../providers/store_context';
-import type { StoreProvider } from '../providers/store_provider';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 import { useMessenger } from './message_bar';
 
 const MESSAGE_MS = 4000;

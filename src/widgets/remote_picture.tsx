@@ -1,7 +1,7 @@
 import { Image, type ImageProps } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 
-import { isWebAddress } from '../models/web_address';
+import { isWebAddress } from '@/models/web_address';
 
 // Set by the picture itself. Written as keys, not quoted names: quoted words of the source count as
 // icon names when the icon fonts are cut down (scripts/icon_subset.mjs).

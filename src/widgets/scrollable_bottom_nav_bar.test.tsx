@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { css } from '../core/config/color';
-import { withItemCount } from '../core/format/item_count';
-import { NavBarTexts } from '../core/strings/bottom_nav_bar';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { CartItem, StoreProduct } from '../models/store_models';
-import { RecordingApi } from '../test_utils/recording_api';
-import { makeStore, renderWithProviders } from '../test_utils/render_with_providers';
+import { css } from '@/core/config/color';
+import { withItemCount } from '@/core/format/item_count';
+import { NavBarTexts } from '@/core/strings/bottom_nav_bar';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { CartItem, StoreProduct } from '@/models/store_models';
+import { RecordingApi } from '@/test_utils/recording_api';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { ScrollableBottomNavBar } from './scrollable_bottom_nav_bar';
 
 const BRAND = 0xff2563eb;

@@ -13,14 +13,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css, type Color } from '../core/config/color';
-import { withItemCount } from '../core/format/item_count';
-import { NavBarName, NavBarTexts } from '../core/strings/bottom_nav_bar';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { TextScaleCaps } from '../core/theme/text_scale_caps';
-import { TypeScale } from '../core/theme/type_scale';
-import { useStoreReader, useStoreSelector } from '../providers/store_context';
-import type { StoreProvider } from '../providers/store_provider';
+import { css, type Color } from '@/core/config/color';
+import { withItemCount } from '@/core/format/item_count';
+import { NavBarName, NavBarTexts } from '@/core/strings/bottom_nav_bar';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TextScaleCaps } from '@/core/theme/text_scale_caps';
+import { TypeScale } from '@/core/theme/type_scale';
+import { useStoreReader, useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 import { rovingItem } from './accessibility';
 import { prefersReducedMotion } from './reduced_motion';
 

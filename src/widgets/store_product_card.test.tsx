@@ -3,8 +3,8 @@ import { fireEvent, render, screen, userEvent, within } from '@testing-library/r
 import * as Font from 'expo-font';
 import { Image } from 'expo-image';
 
-import { CardTexts } from '../core/strings/product_card';
-import { StoreProduct, type StoreProductFields } from '../models/store_models';
+import { CardTexts } from '@/core/strings/product_card';
+import { StoreProduct, type StoreProductFields } from '@/models/store_models';
 import {
   StoreProductCard,
   _HexButtonClipper,

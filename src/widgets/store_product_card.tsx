@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../core/config/color';
-import { CardTexts } from '../core/strings/product_card';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { TypeScale } from '../core/theme/type_scale';
-import type { StoreProduct } from '../models/store_models';
-import { isWebAddress } from '../models/web_address';
+import { css } from '@/core/config/color';
+import { CardTexts } from '@/core/strings/product_card';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { StoreProduct } from '@/models/store_models';
+import { isWebAddress } from '@/models/web_address';
 import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
 import {
   CARD_PALETTES,

@@ -1,11 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'react';
 
-import { css } from '../core/config/color';
-import { CardTexts } from '../core/strings/product_card';
-import { FixedColors } from '../core/theme/fixed_colors';
-import { TypeScale, type TypeRoleStyle } from '../core/theme/type_scale';
-import { isWebAddress } from '../models/web_address';
+import { css } from '@/core/config/color';
+import { CardTexts } from '@/core/strings/product_card';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale, type TypeRoleStyle } from '@/core/theme/type_scale';
+import { isWebAddress } from '@/models/web_address';
 import {
   CARD_PALETTES,
   _addToCartLabel,

@@ -5,8 +5,8 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
-import { CardTexts } from '../core/strings/product_card';
-import { StoreProduct, type StoreProductFields } from '../models/store_models';
+import { CardTexts } from '@/core/strings/product_card';
+import { StoreProduct, type StoreProductFields } from '@/models/store_models';
 import { StoreProductCard } from './store_product_card.web';
 
 // React DOM asks for this flag before it lets act() flush.

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm, type JsonObject } from '../../models/json';
+import { isJsonObject, textForm, type JsonObject } from '@/models/json';
 import { buildEnv } from './build_env';
 import type { Color } from './color';
 import { isLocalHost } from './local_hosts';

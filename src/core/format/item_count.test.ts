@@ -1,4 +1,4 @@
-import { CommonTexts } from '../strings/common';
+import { CommonTexts } from '@/core/strings/common';
 import { cartButtonLabel, withItemCount } from './item_count';
 
 describe('withItemCount', () => {

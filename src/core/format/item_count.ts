@@ -1,4 +1,4 @@
-import { CommonTexts } from '../strings/common';
+import { CommonTexts } from '@/core/strings/common';
 
 /** A control's name with the count it shows beside it: "Cart, 1 item", "Cart, 12 items"; no count when empty. */
 export function withItemCount(label: string, count: number): string {

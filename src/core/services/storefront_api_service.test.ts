@@ -1,7 +1,7 @@
-import { CartItem, StoreHomeData, StoreProduct } from '../../models/store_models';
-import { startTestServer, type TestServer } from '../../test_utils/test_server';
-import { buildEnv } from '../config/build_env';
-import { MessageTexts } from '../strings/messages';
+import { buildEnv } from '@/core/config/build_env';
+import { MessageTexts } from '@/core/strings/messages';
+import { CartItem, StoreHomeData, StoreProduct } from '@/models/store_models';
+import { startTestServer, type TestServer } from '@/test_utils/test_server';
 import {
   encodeQueryComponent,
   OrderConnectionError,

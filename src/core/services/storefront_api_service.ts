@@ -1,8 +1,8 @@
-import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '../../models/json';
-import { StoreCategory, StoreHomeData, StoreProduct, type CartItem } from '../../models/store_models';
-import { StoreEnvConfig } from '../config/store_env_config';
-import { log } from '../log/log';
-import { MessageTexts } from '../strings/messages';
+import { StoreEnvConfig } from '@/core/config/store_env_config';
+import { log } from '@/core/log/log';
+import { MessageTexts } from '@/core/strings/messages';
+import { isJsonObject, writeJson, real, type JsonObject, type JsonWritable } from '@/models/json';
+import { StoreCategory, StoreHomeData, StoreProduct, type CartItem } from '@/models/store_models';
 import { decodeBody } from './body_decoding';
 
 export type OrderBody = { [key: string]: JsonWritable };

@@ -1,4 +1,4 @@
-import type { Color } from '../config/color';
+import type { Color } from '@/core/config/color';
 
 /** The fixed colours the screens use besides the store's own, by name. */
 export const FixedColors = {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { useStoreSelector } from '../../providers/store_context';
-import type { StoreProvider } from '../../providers/store_provider';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 import { buildStoreTheme } from './store_theme';
 
 const selectSeed = (store: StoreProvider) => [store.primaryColor] as const;

@@ -1,7 +1,7 @@
 import { Hct, MaterialDynamicColors, SchemeTonalSpot, type DynamicColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
-import { colorToCss, withOpacity, type Color } from '../config/color';
+import { colorToCss, withOpacity, type Color } from '@/core/config/color';
 
 const cache = new Map<Color, MD3Theme>();
 

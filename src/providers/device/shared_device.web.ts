@@ -1,4 +1,4 @@
-import { log } from '../../core/log/log';
+import { log } from '@/core/log/log';
 import type { DeviceLock, SharedDevice, SpareStore } from './device_types';
 import { inProcessLock } from './in_process_lock';
 

@@ -2,8 +2,8 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { RootScreenProps } from '../../navigation/routes';
-import { useEscapeKey } from '../../widgets/screen_focus';
+import type { RootScreenProps } from '@/navigation/routes';
+import { useEscapeKey } from '@/widgets/screen_focus';
 import { CartCheckoutScreen } from './cart_checkout_screen';
 
 /** The cart as a route of its own: it has a back button and closes itself after an order. */

@@ -7,13 +7,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Text } from 'react-native';
 
-import { buildEnv } from '../../core/config/build_env';
-import { StorefrontApiService } from '../../core/services/storefront_api_service';
-import { CheckoutTexts } from '../../core/strings/cart_checkout';
-import { MessageTexts } from '../../core/strings/messages';
-import { CartItem, StoreProduct } from '../../models/store_models';
-import type { RootStackParamList } from '../../navigation/routes';
-import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
+import { buildEnv } from '@/core/config/build_env';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { MessageTexts } from '@/core/strings/messages';
+import { CartItem, StoreProduct } from '@/models/store_models';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { CartCheckoutRoute } from './cart_checkout_route';
 import { CartCheckoutScreen } from './cart_checkout_screen';
 

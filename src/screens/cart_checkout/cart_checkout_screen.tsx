@@ -1,17 +1,17 @@
 import { useRef, useState, useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { formatPlainMoney } from '../../core/format/money';
-import { CheckoutTexts } from '../../core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
-import { StorePaperScope } from '../../core/theme/store_paper_scope';
-import { TypeScale } from '../../core/theme/type_scale';
-import type { Identifier } from '../../models/store_models';
-import { useStore, useStoreReader } from '../../providers/store_context';
-import { BENGALI, headingOf, LangText, useFocusableWhileDisabled } from '../../widgets/accessibility';
-import { useMessenger } from '../../widgets/message_bar';
-import { useIsShown } from '../../widgets/use_is_shown';
+import { css } from '@/core/config/color';
+import { formatPlainMoney } from '@/core/format/money';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { StorePaperScope } from '@/core/theme/store_paper_scope';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { Identifier } from '@/models/store_models';
+import { useStore, useStoreReader } from '@/providers/store_context';
+import { BENGALI, headingOf, LangText, useFocusableWhileDisabled } from '@/widgets/accessibility';
+import { useMessenger } from '@/widgets/message_bar';
+import { useIsShown } from '@/widgets/use_is_shown';
 import { CartLineCard } from './cart_line_card';
 import { Field, type FieldHandle } from './checkout_field';
 import {

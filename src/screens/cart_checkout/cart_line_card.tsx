@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css, type Color } from '../../core/config/color';
-import { formatPlainMoney } from '../../core/format/money';
-import { CheckoutTexts } from '../../core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import type { Identifier } from '../../models/store_models';
-import { BENGALI, LangText, QuantityValue } from '../../widgets/accessibility';
+import { css, type Color } from '@/core/config/color';
+import { formatPlainMoney } from '@/core/format/money';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { Identifier } from '@/models/store_models';
+import { BENGALI, LangText, QuantityValue } from '@/widgets/accessibility';
 
 type CartLineCardProps = {
   id: Identifier | undefined;

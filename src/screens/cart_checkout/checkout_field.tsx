@@ -2,8 +2,8 @@ import type { RefObject } from 'react';
 import { StyleSheet, Text, type TextInputProps } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { css, type Color } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
+import { css, type Color } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
 import { FILL_IN_ID } from './checkout_rules';
 
 /** What the form needs of a field: to move focus to it. */

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { CheckoutTexts } from '../../core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
-import { TextScaleCaps } from '../../core/theme/text_scale_caps';
-import { TypeScale } from '../../core/theme/type_scale';
-import { useStoreSelector } from '../../providers/store_context';
-import type { StoreProvider } from '../../providers/store_provider';
-import { headingOf } from '../../widgets/accessibility';
-import { useAnimatedColor } from '../../widgets/animated_color';
+import { css } from '@/core/config/color';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TextScaleCaps } from '@/core/theme/text_scale_caps';
+import { TypeScale } from '@/core/theme/type_scale';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
+import { headingOf } from '@/widgets/accessibility';
+import { useAnimatedColor } from '@/widgets/animated_color';
 
 type CheckoutTitleBarProps = {
   /** Padding above the bar, for the status bar when the screen is a route of its own. */

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '../../core/config/color';
-import { cartButtonLabel } from '../../core/format/item_count';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { headingOf } from '../../widgets/accessibility';
+import { css } from '@/core/config/color';
+import { cartButtonLabel } from '@/core/format/item_count';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { headingOf } from '@/widgets/accessibility';
 
 type DetailsTitleBarProps = {
   cartCount: number;

@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { StoreProduct } from '../../models/store_models';
-import type { RootStackParamList } from '../../navigation/routes';
-import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
+import { StoreProduct } from '@/models/store_models';
+import type { RootStackParamList } from '@/navigation/routes';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { FLASH_SALE_INITIAL_REMAINING, FlashSaleCountdown, _formatCountdown } from './flash_sale_countdown';
 import { ProductDetailsRoute } from './product_details_screen';
 import { ReviewForm } from './reviews';

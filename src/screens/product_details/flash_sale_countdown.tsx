@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
+import { css } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
 
 const MICROS_PER_SECOND = 1_000_000;
 

@@ -10,12 +10,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { css, type Color } from '../../core/config/color';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { useMessenger } from '../../widgets/message_bar';
-import { RemotePicture } from '../../widgets/remote_picture';
-import { useScrollToAnimation } from '../../widgets/use_scroll_to_animation';
+import { css, type Color } from '@/core/config/color';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { useMessenger } from '@/widgets/message_bar';
+import { RemotePicture } from '@/widgets/remote_picture';
+import { useScrollToAnimation } from '@/widgets/use_scroll_to_animation';
 
 const CIRCLE = 265;
 /** One page per viewport: a page is exactly as wide as the circle that clips it. */

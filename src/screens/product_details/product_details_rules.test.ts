@@ -1,4 +1,4 @@
-import { StoreProduct, type StoreProductFields } from '../../models/store_models';
+import { StoreProduct, type StoreProductFields } from '@/models/store_models';
 import { _productImages, chooseRelatedProducts, oldPriceOf } from './product_details_rules';
 
 const product = (fields: StoreProductFields) => new StoreProduct({ name: 'Linen Shirt', price: 1000, ...fields });

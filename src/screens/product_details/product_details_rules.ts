@@ -1,5 +1,5 @@
-import { roundHalfAwayFromZero } from '../../core/format/money';
-import type { StoreProduct } from '../../models/store_models';
+import { roundHalfAwayFromZero } from '@/core/format/money';
+import type { StoreProduct } from '@/models/store_models';
 
 /** The struck-through price: the regular price when it is a real discount, else a made-up 12 % more. */
 export function oldPriceOf(product: StoreProduct): number {

@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { log } from '../../core/log/log';
-import { CommonTexts } from '../../core/strings/common';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { StoreProduct, type StoreProductFields } from '../../models/store_models';
-import type { RootStackParamList } from '../../navigation/routes';
-import type { StoreProvider } from '../../providers/store_provider';
-import { RecordingApi } from '../../test_utils/recording_api';
-import { makeStore, renderWithProviders } from '../../test_utils/render_with_providers';
+import { css } from '@/core/config/color';
+import { log } from '@/core/log/log';
+import { CommonTexts } from '@/core/strings/common';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { StoreProduct, type StoreProductFields } from '@/models/store_models';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { StoreProvider } from '@/providers/store_provider';
+import { RecordingApi } from '@/test_utils/recording_api';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { _productImages } from './product_details_rules';
 import { ProductDetailsRoute } from './product_details_screen';
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { css, type Color } from '../../core/config/color';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { rovingItem } from '../../widgets/accessibility';
+import { css, type Color } from '@/core/config/color';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { rovingItem } from '@/widgets/accessibility';
 
 export const _colorOptions: readonly { color: Color; name: string }[] = [
   { color: FixedColors.indigo, name: 'indigo' },

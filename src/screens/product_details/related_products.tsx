@@ -4,15 +4,15 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { formatPlainMoney } from '../../core/format/money';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { type StoreProduct } from '../../models/store_models';
-import { isWebAddress } from '../../models/web_address';
-import { headingOf } from '../../widgets/accessibility';
-import { OverlayButton } from '../../widgets/overlay_button';
+import { css } from '@/core/config/color';
+import { formatPlainMoney } from '@/core/format/money';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { type StoreProduct } from '@/models/store_models';
+import { isWebAddress } from '@/models/web_address';
+import { headingOf } from '@/widgets/accessibility';
+import { OverlayButton } from '@/widgets/overlay_button';
 
 type RelatedProductsPanelProps = {
   related: readonly StoreProduct[];

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { Fragment, memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { css, type Color } from '../../core/config/color';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { isWebAddress } from '../../models/web_address';
-import { headingOf, rovingItem } from '../../widgets/accessibility';
+import { css, type Color } from '@/core/config/color';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { isWebAddress } from '@/models/web_address';
+import { headingOf, rovingItem } from '@/widgets/accessibility';
 
 export type _ReviewItem = {
   readonly author: string;

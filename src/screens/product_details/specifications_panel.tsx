@@ -2,11 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { DetailsTexts } from '../../core/strings/product_details';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { headingOf, LangText } from '../../widgets/accessibility';
+import { css } from '@/core/config/color';
+import { DetailsTexts } from '@/core/strings/product_details';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { headingOf, LangText } from '@/widgets/accessibility';
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { css } from '../../core/config/color';
-import { PlaceholderTexts } from '../../core/strings/placeholder_pages';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { TypeScale } from '../../core/theme/type_scale';
-import { useStoreSelector } from '../../providers/store_context';
-import type { StoreProvider } from '../../providers/store_provider';
-import { headingOf } from '../../widgets/accessibility';
+import { css } from '@/core/config/color';
+import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
+import { headingOf } from '@/widgets/accessibility';
 
 type PlaceholderPageProps = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];

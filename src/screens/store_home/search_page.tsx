@@ -3,13 +3,13 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { css } from '../../core/config/color';
-import { SearchTexts } from '../../core/strings/search_page';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { StorePaperScope } from '../../core/theme/store_paper_scope';
-import { TypeScale } from '../../core/theme/type_scale';
-import { useStoreReader, useStoreSelector } from '../../providers/store_context';
-import type { StoreProvider } from '../../providers/store_provider';
+import { css } from '@/core/config/color';
+import { SearchTexts } from '@/core/strings/search_page';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { StorePaperScope } from '@/core/theme/store_paper_scope';
+import { TypeScale } from '@/core/theme/type_scale';
+import { useStoreReader, useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
 
 type SearchPageProps = {
   /** A search was sent to the store; the results show on the home page. */

@@ -2,16 +2,16 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
-import { cartButtonLabel, withItemCount } from '../../core/format/item_count';
-import { NavBarTexts } from '../../core/strings/bottom_nav_bar';
-import { CheckoutTexts } from '../../core/strings/cart_checkout';
-import { CommonTexts } from '../../core/strings/common';
-import { PlaceholderTexts } from '../../core/strings/placeholder_pages';
-import { SearchTexts } from '../../core/strings/search_page';
-import { HomeTexts } from '../../core/strings/store_home';
-import { CartItem, StoreProduct } from '../../models/store_models';
-import { RecordingApi } from '../../test_utils/recording_api';
-import { makeStore, renderApp } from '../../test_utils/render_with_providers';
+import { cartButtonLabel, withItemCount } from '@/core/format/item_count';
+import { NavBarTexts } from '@/core/strings/bottom_nav_bar';
+import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { CommonTexts } from '@/core/strings/common';
+import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
+import { SearchTexts } from '@/core/strings/search_page';
+import { HomeTexts } from '@/core/strings/store_home';
+import { CartItem, StoreProduct } from '@/models/store_models';
+import { RecordingApi } from '@/test_utils/recording_api';
+import { makeStore, renderApp } from '@/test_utils/render_with_providers';
 
 // Icons load their font after the first render unless it is already there.
 beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));

@@ -13,30 +13,30 @@ import {
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
-import { StorePausedContext, useStoreReader } from '../../providers/store_context';
-import { inertUnless } from '../../widgets/accessibility';
-import { CentredColumn, isWideLayout } from '../../widgets/centred_column';
-import { useBottomBarSpace } from '../../widgets/message_bar';
-import { focusWhenShown, useFocusClearOf } from '../../widgets/screen_focus';
+import { css } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { StorePausedContext, useStoreReader } from '@/providers/store_context';
+import { inertUnless } from '@/widgets/accessibility';
+import { CentredColumn, isWideLayout } from '@/widgets/centred_column';
+import { useBottomBarSpace } from '@/widgets/message_bar';
+import { focusWhenShown, useFocusClearOf } from '@/widgets/screen_focus';
 import {
   NAV_BAR_HEIGHT,
   NAV_BAR_MARGIN,
   navPanelId,
   navTabId,
   ScrollableBottomNavBar,
-} from '../../widgets/scrollable_bottom_nav_bar';
-import { whenIdle } from '../../widgets/when_idle';
+} from '@/widgets/scrollable_bottom_nav_bar';
+import { whenIdle } from '@/widgets/when_idle';
 import { HOME_PRODUCTS_HEADING_ID, HomeBody } from './home_body/home_body';
 import { CustomerDashboardPage, NotificationsPage } from './placeholder_page';
 import { StoreTitleBar } from './title_bar';
 
 // The cart and search pages, with their code (and Paper's), are built once the first screen is up.
 const CartCheckoutScreen = lazy(() =>
-  import('../paper_screens').then((module) => ({ default: module.CartCheckoutScreen })),
+  import('@/screens/paper_screens').then((module) => ({ default: module.CartCheckoutScreen })),
 );
-const SearchPage = lazy(() => import('../paper_screens').then((module) => ({ default: module.SearchPage })));
+const SearchPage = lazy(() => import('@/screens/paper_screens').then((module) => ({ default: module.SearchPage })));
 
 const HOME_PAGE = 0;
 const CART_PAGE = 2;

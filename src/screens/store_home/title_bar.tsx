@@ -3,17 +3,17 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css, type Color } from '../../core/config/color';
-import { cartButtonLabel } from '../../core/format/item_count';
-import { HomeTexts } from '../../core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '../../core/theme/fixed_colors';
-import { TextScaleCaps } from '../../core/theme/text_scale_caps';
-import { TypeScale } from '../../core/theme/type_scale';
-import { useStoreSelector } from '../../providers/store_context';
-import type { StoreProvider } from '../../providers/store_provider';
-import { headingOf, LangText } from '../../widgets/accessibility';
-import { useAnimatedColor } from '../../widgets/animated_color';
-import { RemotePicture } from '../../widgets/remote_picture';
+import { css, type Color } from '@/core/config/color';
+import { cartButtonLabel } from '@/core/format/item_count';
+import { HomeTexts } from '@/core/strings/store_home';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TextScaleCaps } from '@/core/theme/text_scale_caps';
+import { TypeScale } from '@/core/theme/type_scale';
+import { useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
+import { headingOf, LangText } from '@/widgets/accessibility';
+import { useAnimatedColor } from '@/widgets/animated_color';
+import { RemotePicture } from '@/widgets/remote_picture';
 
 type StoreTitleBarProps = {
   /** The cart button was pressed. */

@@ -2,8 +2,8 @@ import { useCallback, useId, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
-import { css } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
+import { css } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
 import {
   _HexagonClipper,
   _HexButtonClipper,

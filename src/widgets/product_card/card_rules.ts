@@ -1,6 +1,6 @@
-import { roundHalfAwayFromZero } from '../../core/format/money';
-import { CardTexts } from '../../core/strings/product_card';
-import type { StoreProduct } from '../../models/store_models';
+import { roundHalfAwayFromZero } from '@/core/format/money';
+import { CardTexts } from '@/core/strings/product_card';
+import type { StoreProduct } from '@/models/store_models';
 import type { CardPalette } from './hex_geometry';
 
 // What a product card shows, worked out once for both the native card and the browsers' one.

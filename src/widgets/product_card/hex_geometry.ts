@@ -1,5 +1,5 @@
-import type { Color } from '../../core/config/color';
-import { FixedColors } from '../../core/theme/fixed_colors';
+import type { Color } from '@/core/config/color';
+import { FixedColors } from '@/core/theme/fixed_colors';
 
 export type Size = { width: number; height: number };
 export type Point = { x: number; y: number };

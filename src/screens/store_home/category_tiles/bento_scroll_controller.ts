@@ -1,6 +1,6 @@
 import { Easing, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { ScrollToAnimation, type Scrollable } from '../../../widgets/use_scroll_to_animation';
+import { ScrollToAnimation, type Scrollable } from '@/widgets/use_scroll_to_animation';
 import { _bentoScrollTarget } from './category_tiles_rules';
 
 const SCROLL_MS = 320;

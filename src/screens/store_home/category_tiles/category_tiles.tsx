@@ -13,15 +13,15 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { css, type Color } from '../../../core/config/color';
-import { TileTexts } from '../../../core/strings/category_tiles';
-import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
-import { TypeScale } from '../../../core/theme/type_scale';
-import type { StoreCategory, StoreProduct } from '../../../models/store_models';
-import { headingOf } from '../../../widgets/accessibility';
-import { isWideLayout } from '../../../widgets/centred_column';
-import { OverlayButton } from '../../../widgets/overlay_button';
-import { RemotePicture } from '../../../widgets/remote_picture';
+import { css, type Color } from '@/core/config/color';
+import { TileTexts } from '@/core/strings/category_tiles';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { StoreCategory, StoreProduct } from '@/models/store_models';
+import { headingOf } from '@/widgets/accessibility';
+import { isWideLayout } from '@/widgets/centred_column';
+import { OverlayButton } from '@/widgets/overlay_button';
+import { RemotePicture } from '@/widgets/remote_picture';
 import { _scrollBento, type BentoScrollController } from './bento_scroll_controller';
 import {
   NO_ICON,

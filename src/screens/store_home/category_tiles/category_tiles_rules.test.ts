@@ -1,5 +1,5 @@
-import { TileTexts } from '../../../core/strings/category_tiles';
-import { StoreCategory, StoreProduct } from '../../../models/store_models';
+import { TileTexts } from '@/core/strings/category_tiles';
+import { StoreCategory, StoreProduct } from '@/models/store_models';
 import {
   _bentoPaletteFor,
   _bentoPalettes,

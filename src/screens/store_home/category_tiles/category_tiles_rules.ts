@@ -1,6 +1,6 @@
-import type { Color } from '../../../core/config/color';
-import { TileTexts } from '../../../core/strings/category_tiles';
-import { StoreCategory, type StoreProduct } from '../../../models/store_models';
+import type { Color } from '@/core/config/color';
+import { TileTexts } from '@/core/strings/category_tiles';
+import { StoreCategory, type StoreProduct } from '@/models/store_models';
 
 export type _BentoPalette = {
   /** Fill and shadow of the bottom strip. */

@@ -4,17 +4,17 @@ import { act, screen, userEvent, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, RefreshControl, Text } from 'react-native';
 
-import { StorefrontApiService } from '../../../core/services/storefront_api_service';
-import { TileTexts } from '../../../core/strings/category_tiles';
-import { CardTexts } from '../../../core/strings/product_card';
-import { HomeTexts } from '../../../core/strings/store_home';
-import type { JsonObject } from '../../../models/json';
-import { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '../../../models/store_models';
-import type { RootScreenProps, RootStackParamList } from '../../../navigation/routes';
-import { useStoreReader } from '../../../providers/store_context';
-import type { StoreProvider } from '../../../providers/store_provider';
-import { RecordingApi } from '../../../test_utils/recording_api';
-import { makeStore, renderWithProviders } from '../../../test_utils/render_with_providers';
+import { StorefrontApiService } from '@/core/services/storefront_api_service';
+import { TileTexts } from '@/core/strings/category_tiles';
+import { CardTexts } from '@/core/strings/product_card';
+import { HomeTexts } from '@/core/strings/store_home';
+import type { JsonObject } from '@/models/json';
+import { StoreBanner, StoreCategory, StoreHomeData, StoreProduct } from '@/models/store_models';
+import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
+import { useStoreReader } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
+import { RecordingApi } from '@/test_utils/recording_api';
+import { makeStore, renderWithProviders } from '@/test_utils/render_with_providers';
 import { HomeBody } from './home_body';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

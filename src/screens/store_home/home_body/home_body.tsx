@@ -17,22 +17,26 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { css } from '../../../core/config/color';
-import { HomeTexts } from '../../../core/strings/store_home';
-import { FixedColors } from '../../../core/theme/fixed_colors';
-import { TypeScale } from '../../../core/theme/type_scale';
-import type { StoreProduct } from '../../../models/store_models';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { useStoreReader, useStoreSelector } from '../../../providers/store_context';
-import type { StoreProvider } from '../../../providers/store_provider';
-import { BENGALI, headingOf } from '../../../widgets/accessibility';
-import { HERO_PAGE_GUTTER, HeroBannerWidget } from '../../../widgets/hero_banner_widget';
-import { useMessenger } from '../../../widgets/message_bar';
-import { focusWhenShown } from '../../../widgets/screen_focus';
-import { useIsShown } from '../../../widgets/use_is_shown';
-import { BentoScrollController } from '../category_tiles/bento_scroll_controller';
-import { BENTO_PAGE_PADDING, _buildBentoCategorySection, type BentoStoreView } from '../category_tiles/category_tiles';
-import { _resolveCategories } from '../category_tiles/category_tiles_rules';
+import { css } from '@/core/config/color';
+import { HomeTexts } from '@/core/strings/store_home';
+import { FixedColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { StoreProduct } from '@/models/store_models';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useStoreReader, useStoreSelector } from '@/providers/store_context';
+import type { StoreProvider } from '@/providers/store_provider';
+import { BentoScrollController } from '@/screens/store_home/category_tiles/bento_scroll_controller';
+import {
+  BENTO_PAGE_PADDING,
+  _buildBentoCategorySection,
+  type BentoStoreView,
+} from '@/screens/store_home/category_tiles/category_tiles';
+import { _resolveCategories } from '@/screens/store_home/category_tiles/category_tiles_rules';
+import { BENGALI, headingOf } from '@/widgets/accessibility';
+import { HERO_PAGE_GUTTER, HeroBannerWidget } from '@/widgets/hero_banner_widget';
+import { useMessenger } from '@/widgets/message_bar';
+import { focusWhenShown } from '@/widgets/screen_focus';
+import { useIsShown } from '@/widgets/use_is_shown';
 import {
   CONTENT_TOP,
   _columnsFor,

@@ -1,4 +1,4 @@
-import { StoreCategory, StoreProduct } from '../../../models/store_models';
+import { StoreCategory, StoreProduct } from '@/models/store_models';
 import { _columnsFor, _rowLayoutFor, _selectedCategoryFor, chunkRows } from './home_body_rules';
 
 describe('_columnsFor', () => {

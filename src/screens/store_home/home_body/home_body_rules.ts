@@ -1,6 +1,6 @@
-import { StoreCategory, type StoreProduct } from '../../../models/store_models';
-import { BENTO_PAGE_PADDING } from '../category_tiles/category_tiles';
-import { _resolveCategoryIcon } from '../category_tiles/category_tiles_rules';
+import { StoreCategory, type StoreProduct } from '@/models/store_models';
+import { BENTO_PAGE_PADDING } from '@/screens/store_home/category_tiles/category_tiles';
+import { _resolveCategoryIcon } from '@/screens/store_home/category_tiles/category_tiles_rules';
 
 export const ROW_GAP = 14;
 export const COLUMN_GAP = 12;

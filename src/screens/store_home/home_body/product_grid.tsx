@@ -1,8 +1,8 @@
 import { memo, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { StoreProduct } from '../../../models/store_models';
-import { StoreProductCard } from '../../../widgets/store_product_card';
+import type { StoreProduct } from '@/models/store_models';
+import { StoreProductCard } from '@/widgets/store_product_card';
 import { CELL_ASPECT, COLUMN_GAP, ROW_GAP, type GridRow } from './home_body_rules';
 
 /** Room under the last row, so it scrolls clear of the floating bottom bar. */

@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { css, mixTowardsBlack } from '../../../core/config/color';
-import { HomeTexts } from '../../../core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
-import { TypeScale } from '../../../core/theme/type_scale';
-import type { StoreCategory } from '../../../models/store_models';
-import type { StoreProvider } from '../../../providers/store_provider';
-import { headingOf } from '../../../widgets/accessibility';
-import { CategoryIcon } from '../category_tiles/category_tiles';
+import { css, mixTowardsBlack } from '@/core/config/color';
+import { HomeTexts } from '@/core/strings/store_home';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { TypeScale } from '@/core/theme/type_scale';
+import type { StoreCategory } from '@/models/store_models';
+import type { StoreProvider } from '@/providers/store_provider';
+import { CategoryIcon } from '@/screens/store_home/category_tiles/category_tiles';
+import { headingOf } from '@/widgets/accessibility';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
 export function _buildSelectedCategoryBanner(

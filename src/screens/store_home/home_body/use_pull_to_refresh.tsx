@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { RefreshControl, type RefreshControlProps } from 'react-native';
 
-import { css, type Color } from '../../../core/config/color';
+import { css, type Color } from '@/core/config/color';
 
 export type PullToRefreshOptions = {
   /** Whether the list is scrolled to its very top, where a pull begins. */

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
-import { css, type Color } from '../../../core/config/color';
-import { HomeTexts } from '../../../core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '../../../core/theme/fixed_colors';
+import { css, type Color } from '@/core/config/color';
+import { HomeTexts } from '@/core/strings/store_home';
+import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
 
 /** How far the pull can go, in pixels: the arrow's full travel and turn. */
 export const PULL_MAX = 96;
