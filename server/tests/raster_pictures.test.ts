@@ -161,11 +161,14 @@ describe('the folder of made pictures', () => {
       const pictureDir = path.join(path.dirname(server.dbPath), 'pictures');
       const deadline = Date.now() + 60_000;
       // 40 products a tenant carry well over a hundred pictures; wait for a good share of them.
-      const count = () => (fs.existsSync(pictureDir) ? fs.readdirSync(pictureDir).length : 0);
+      // Files still being written carry a ".part" name until they are renamed into place.
+      const madeFiles = () =>
+        fs.existsSync(pictureDir) ? fs.readdirSync(pictureDir).filter((file) => !file.endsWith('.part')) : [];
+      const count = () => madeFiles().length;
       while (count() < 100 && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
-      const made = fs.readdirSync(pictureDir);
+      const made = madeFiles();
       assert.ok(made.length >= 100, `only ${made.length} pictures made`);
       assert.ok(made.every((file) => /^[0-9a-f]{12}\.webp$/.test(file)));
     } finally {
