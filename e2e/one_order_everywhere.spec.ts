@@ -1,9 +1,8 @@
 // One cart makes one order whatever the shopper does after an unknown outcome: edits, a reload
 // with texts typed again, a second tab, a full storage, a 408 from a platform that stored the order.
 // Every journey counts the orders in the reference server's own database.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
 import { CommonTexts } from '../src/core/strings/common';
 import { MessageTexts } from '../src/core/strings/messages';
@@ -12,13 +11,11 @@ import { baseUrl, korvel } from './support/env';
 import {
   cartLine,
   cartTab,
-  catalogue,
   confirmButton,
   customerFor,
   expect,
   expectBadges,
   fillCheckout,
-  isWholePrice,
   messageBar,
   ordersOf,
   productCard,
@@ -27,41 +24,9 @@ import {
   shown,
   test,
   type CatalogueProduct,
-  type Customer,
 } from './support/fixtures';
 import { holdAnswers, isOrder, keysOf, orderPosts } from './support/order_answers';
-
-const busyButton = (page: Page) => page.getByRole('button', { name: CheckoutTexts.confirming });
-const [first, second] = catalogue(korvel).filter(isWholePrice);
-
-async function openCart(
-  page: Page,
-  lines: { product: CatalogueProduct; quantity: number }[] = [{ product: first!, quantity: 2 }],
-) {
-  await seedSavedCart(page, korvel, savedCartText(lines));
-  await page.goto(baseUrl(korvel));
-  await cartTab(page).click();
-  for (const { product, quantity } of lines) await expect(cartLine(page, product, quantity)).toBeVisible();
-}
-
-async function confirm(page: Page, customer: Customer) {
-  await fillCheckout(page, customer);
-  await confirmButton(page).click();
-}
-
-async function addFromHome(page: Page, product: CatalogueProduct) {
-  await page.getByRole('tab', { name: NavBarTexts.home }).click();
-  await productCard(page, product.name).getByText(CardTexts.addToCart).click();
-  await cartTab(page).click();
-}
-
-/** A second tab of the same browser, on the cart page. */
-async function secondTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(baseUrl(korvel));
-  await cartTab(page).click();
-  return page;
-}
+import { addFromHome, anotherTab, busyButton, confirm, first, openCart, second } from './support/order_journeys';
 
 test.describe('after an unknown outcome the next Confirm repeats under the same key', () => {
   const cases: [string, 'drop' | { status: number }, (page: Page) => Promise<void>, number][] = [
@@ -160,7 +125,7 @@ test.describe('after an unknown outcome the next Confirm repeats under the same 
 test.describe('two tabs of one browser', () => {
   test('Confirm in both at once stores one order, and both carts empty', async ({ page, context }, info) => {
     await openCart(page);
-    const other = await secondTab(context);
+    const other = await anotherTab(context);
     await expect(cartLine(other, first!, 2)).toBeVisible();
     const customer = customerFor(info);
     await fillCheckout(page, customer);
@@ -181,7 +146,7 @@ test.describe('two tabs of one browser', () => {
     context,
   }, info) => {
     await openCart(page);
-    const other = await secondTab(context);
+    const other = await anotherTab(context);
     const customer = customerFor(info);
     await fillCheckout(other, customer);
     await confirm(page, customer);
@@ -197,7 +162,7 @@ test.describe('two tabs of one browser', () => {
     context,
   }, info) => {
     await openCart(page);
-    const other = await secondTab(context);
+    const other = await anotherTab(context);
     const held = await holdAnswers(page);
     const customer = customerFor(info);
     await confirm(page, customer);
@@ -224,7 +189,7 @@ test.describe('two tabs of one browser', () => {
 
   test('a line added in one tab and a line removed in the other stay as done', async ({ page, context }) => {
     await openCart(page);
-    const other = await secondTab(context);
+    const other = await anotherTab(context);
     await addFromHome(page, second!);
     await expect(cartLine(other, second!, 1)).toBeVisible();
     await other.getByRole('button', { name: CheckoutTexts.removeOne(first!.name) }).click();

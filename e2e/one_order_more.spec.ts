@@ -1,7 +1,7 @@
 // More of what a shopper does around one order: three tabs, a tab closed or reloaded while its
 // order is on its way, edits after a lost answer, products that arrive during the order, a dropped
 // connection. Every journey counts the orders in the reference server's own database.
-import type { BrowserContext, Page, Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { NavBarTexts } from '../src/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '../src/core/strings/cart_checkout';
@@ -13,14 +13,12 @@ import { baseUrl, korvel } from './support/env';
 import {
   cartLine,
   cartTab,
-  catalogue,
   checkoutFields,
   confirmButton,
   customerFor,
   expect,
   expectBadges,
   fillCheckout,
-  isWholePrice,
   messageBar,
   ordersOf,
   productCard,
@@ -28,41 +26,10 @@ import {
   seedSavedCart,
   shown,
   test,
-  type CatalogueProduct,
   type Customer,
 } from './support/fixtures';
 import { holdAnswers, isOrder, keysOf, orderPosts } from './support/order_answers';
-
-const busyButton = (page: Page) => page.getByRole('button', { name: CheckoutTexts.confirming });
-const [first, second] = catalogue(korvel).filter(isWholePrice);
-
-async function openCart(
-  page: Page,
-  lines: { product: CatalogueProduct; quantity: number }[] = [{ product: first!, quantity: 2 }],
-) {
-  await seedSavedCart(page, korvel, savedCartText(lines));
-  await page.goto(baseUrl(korvel));
-  await cartTab(page).click();
-  for (const { product, quantity } of lines) await expect(cartLine(page, product, quantity)).toBeVisible();
-}
-
-async function confirm(page: Page, customer: Customer) {
-  await fillCheckout(page, customer);
-  await confirmButton(page).click();
-}
-
-async function addFromHome(page: Page, product: CatalogueProduct) {
-  await page.getByRole('tab', { name: NavBarTexts.home }).click();
-  await productCard(page, product.name).getByText(CardTexts.addToCart).click();
-  await cartTab(page).click();
-}
-
-async function anotherTab(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  await page.goto(baseUrl(korvel));
-  await cartTab(page).click();
-  return page;
-}
+import { addFromHome, anotherTab, busyButton, confirm, first, openCart, second } from './support/order_journeys';
 
 const placed = (page: Page) => messageBar(page).filter({ hasText: CheckoutTexts.orderPlaced });
 const connectionFailed = (page: Page) => messageBar(page).filter({ hasText: MessageTexts.orderConnectionFailed });
