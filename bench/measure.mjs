@@ -330,3 +330,18 @@ export async function countdownRenders(browser, target, origin, options, { settl
     await context.close();
   }
 }
+
+/** Total length of the union of [start, end) intervals. */
+export function unionMs(intervals) {
+  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
+  let total = 0;
+  let [start, end] = [null, null];
+  for (const [s, e] of sorted) {
+    if (end === null || s > end) {
+      if (end !== null) total += end - start;
+      [start, end] = [s, e];
+    } else end = Math.max(end, e);
+  }
+  if (end !== null) total += end - start;
+  return total / 1000;
+}

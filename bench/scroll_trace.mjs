@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { launchBrowser, VIEWPORT } from './measure.mjs';
+import { launchBrowser, unionMs, VIEWPORT } from './measure.mjs';
 
 const PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 
@@ -26,21 +26,6 @@ const PHASES = [
   { label: 'pre-paint and layerising', events: ['PrePaint', 'Layerize'] },
   { label: 'garbage collection', events: ['MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'] },
 ];
-
-/** Total length of the union of [start, end) intervals. */
-function unionMs(intervals) {
-  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let [start, end] = [null, null];
-  for (const [s, e] of sorted) {
-    if (end === null || s > end) {
-      if (end !== null) total += end - start;
-      [start, end] = [s, e];
-    } else end = Math.max(end, e);
-  }
-  if (end !== null) total += end - start;
-  return total / 1000;
-}
 
 export async function traceScroll(url, { seconds = 5, longest = 5, settleSeconds = 4, css = null } = {}) {
   const browser = await launchBrowser();

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { launchBrowser, NETWORKS, VIEWPORT } from './measure.mjs';
+import { launchBrowser, NETWORKS, unionMs, VIEWPORT } from './measure.mjs';
 
 const PROBE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'page_probe.js');
 
@@ -27,20 +27,6 @@ const PHASES = [
   { label: 'decoding pictures', events: ['Decode Image', 'ImageDecodeTask'] },
   { label: 'garbage collection', events: ['MajorGC', 'MinorGC', 'V8.GC_SCAVENGER', 'V8.GC_MARK_COMPACTOR'] },
 ];
-
-function unionMs(intervals) {
-  const sorted = [...intervals].sort((a, b) => a[0] - b[0]);
-  let total = 0;
-  let [start, end] = [null, null];
-  for (const [s, e] of sorted) {
-    if (end === null || s > end) {
-      if (end !== null) total += end - start;
-      [start, end] = [s, e];
-    } else end = Math.max(end, e);
-  }
-  if (end !== null) total += end - start;
-  return total / 1000;
-}
 
 export async function traceStartup(url, { card, isLab = false } = {}) {
   const browser = await launchBrowser();

@@ -118,16 +118,22 @@ export class OrderAttempts {
     this._options.onChange();
   }
 
-  /** Reads the saved attempt; the spare store's copy is the newer one when both hold one. */
+  /** Takes the saved attempt as the one in memory, unless an order is on its way. */
   async load(): Promise<void> {
+    const saved = await this._readSaved();
+    // While an order is on its way, or when no store took it, the attempt in memory is the one.
+    if (this._isSending || this._isPendingInMemoryOnly) return;
+    this._pending = saved;
+    this._isPendingInMemoryOnly = false;
+  }
+
+  /** The saved attempt; the spare store's copy is the newer one when both hold one. */
+  private async _readSaved(): Promise<PendingOrder | undefined> {
     const [saved, spare] = await Promise.all([
       this._options.storage.getItem(this._options.key()),
       this._options.device.spare.read(this._options.key()),
     ]);
-    // While an order is on its way, or when no store took it, the attempt in memory is the one.
-    if (this._isSending || this._isPendingInMemoryOnly) return;
-    this._pending = readPendingOrder(spare ?? saved);
-    this._isPendingInMemoryOnly = false;
+    return readPendingOrder(spare ?? saved);
   }
 
   /**
@@ -234,11 +240,7 @@ export class OrderAttempts {
   private async _catchUpPending(): Promise<void> {
     if (this._isPendingInMemoryOnly) return;
     try {
-      const [saved, spare] = await Promise.all([
-        this._options.storage.getItem(this._options.key()),
-        this._options.device.spare.read(this._options.key()),
-      ]);
-      this._pending = readPendingOrder(spare ?? saved);
+      this._pending = await this._readSaved();
     } catch (error) {
       // The copy in memory is the best there is.
       log.caught('pending order read', error);
