@@ -6,6 +6,10 @@ const globals = require('globals');
 const accessibility = require('./lint/accessibility_rules');
 
 const TEST_FILES = ['**/*.test.ts', '**/*.test.tsx', 'src/test_utils/**'];
+// The views that draw text and take presses on top of React Native's own; everything else uses them.
+const PRIMITIVES = ['src/widgets/primitives/**'];
+// The palette, named by colour: views name colours by their job (src/core/theme/colors.ts).
+const THEME = ['src/core/theme/**'];
 // The modules of the lazily loaded chunk, and the only ones that may import each other statically.
 const PAPER_CHUNK = [
   'src/screens/paper_screens.ts',
@@ -91,6 +95,7 @@ module.exports = defineConfig([
       'a11y/pressable-has-name': 'error',
       'a11y/icon-named-or-hidden': 'error',
       'a11y/text-input-has-label': 'error',
+      'a11y/aria-props': 'error',
     },
   },
   {
@@ -154,34 +159,71 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Paper and the theme's colour science load as one chunk when the first screen that needs them
-    // opens (src/screens/paper_screens.ts, imported only lazily); a static import elsewhere would pull
-    // them into the first screen's scripts.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TEST_FILES, ...PAPER_CHUNK],
+  // Which imports each part of src/ may make. ESLint keeps one set of options per rule and file (the
+  // last block that matches), so each block below lists all that hold for its files.
+  ...restrictedImportBlocks(),
+]);
+
+function restrictedImportBlocks() {
+  // Paper and the theme's colour science load as one chunk when the first screen that needs them
+  // opens (src/screens/paper_screens.ts, imported only lazily); a static import elsewhere would pull
+  // them into the first screen's scripts.
+  const paper = {
+    paths: [
+      { name: 'react-native-paper', message: 'Paper is only for the lazily loaded screens of paper_screens.ts.' },
+    ],
+    patterns: [
+      {
+        group: ['**/paper_screens', '**/cart_checkout/*', '**/search_page', '**/store_paper_scope', '**/store_theme'],
+        allowTypeImports: true,
+        message: 'Part of the lazily loaded Paper chunk: load it with import() through paper_screens.ts.',
+      },
+    ],
+  };
+  // One text and one pressable for the whole app, so that type, colour, press feedback and
+  // accessibility props are decided in one place.
+  const rawViews = {
+    paths: [
+      {
+        name: 'react-native',
+        importNames: [
+          'Text',
+          'Pressable',
+          'TouchableOpacity',
+          'TouchableHighlight',
+          'TouchableWithoutFeedback',
+          'TouchableNativeFeedback',
+        ],
+        message: 'Use AppText, LangText, AppPressable or IconButton from src/widgets/primitives.',
+      },
+    ],
+    patterns: [],
+  };
+  const palette = {
+    paths: [],
+    patterns: [
+      {
+        group: ['**/core/theme/fixed_colors'],
+        message: 'Name a colour by its job: Colors or Tones from src/core/theme/colors.',
+      },
+    ],
+  };
+  const block = (files, ignores, ...sets) => ({
+    files,
+    ignores: [...TEST_FILES, ...ignores],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            { name: 'react-native-paper', message: 'Paper is only for the lazily loaded screens of paper_screens.ts.' },
-          ],
-          patterns: [
-            {
-              group: [
-                '**/paper_screens',
-                '**/cart_checkout/*',
-                '**/search_page',
-                '**/store_paper_scope',
-                '**/store_theme',
-              ],
-              allowTypeImports: true,
-              message: 'Part of the lazily loaded Paper chunk: load it with import() through paper_screens.ts.',
-            },
-          ],
-        },
+        { paths: sets.flatMap((set) => set.paths), patterns: sets.flatMap((set) => set.patterns) },
       ],
     },
-  },
-]);
+  });
+  const paperTheme = PAPER_CHUNK.filter((file) => file.startsWith('src/core/theme/'));
+  return [
+    block(['src/**/*.ts', 'src/**/*.tsx'], [], paper, rawViews, palette),
+    block(PAPER_CHUNK, [], rawViews, palette),
+    block(PRIMITIVES, [], paper, palette),
+    block(THEME, PAPER_CHUNK, paper, rawViews),
+    block(paperTheme, [], rawViews),
+  ];
+}

@@ -1,7 +1,9 @@
 // Accessibility rules for React Native views, checked where the element is written: a control says
 // what it is and what it is called, and an icon glyph is either named or hidden (a screen reader
-// reads a font glyph as an unknown character). The props are React Native's own (`role`, `aria-*`)
-// or their older `accessibility*` forms, which Android, iOS and react-native-web all understand.
+// reads a font glyph as an unknown character). The props are React Native's web-style ones (`role`,
+// `aria-*`), which Android, iOS and react-native-web all understand; the older `accessibility*` forms
+// that have one are refused, so each view says it one way. Those without one stay (`accessibilityHint`,
+// `accessibilityActions`, `accessibilityIgnoresInvertColors`, `importantForAccessibility="no"`).
 
 const PRESSABLES = new Set([
   'Pressable',
@@ -10,6 +12,7 @@ const PRESSABLES = new Set([
   'TouchableWithoutFeedback',
   'TouchableNativeFeedback',
   'TouchableRipple',
+  'AppPressable',
 ]);
 const ICONS = new Set(['MaterialCommunityIcons', 'MaterialIcons']);
 const TEXT_INPUTS = new Set(['TextInput']);
@@ -76,6 +79,18 @@ function hasTextContent(element) {
   });
 }
 
+// The older prop and what says the same now.
+const OLDER_PROPS = {
+  accessibilityRole: '`role` (header → heading, image → img, adjustable → slider)',
+  accessibilityLabel: '`aria-label`',
+  accessibilityLabelledBy: '`aria-labelledby`',
+  accessibilityState: '`aria-busy`, `aria-checked`, `aria-disabled`, `aria-expanded` or `aria-selected`',
+  accessibilityValue: '`aria-valuemin`, `aria-valuemax`, `aria-valuenow` or `aria-valuetext`',
+  accessibilityElementsHidden: '`aria-hidden`, which hides the view on Android too',
+  accessibilityLiveRegion: '`aria-live` (none → off)',
+  accessibilityViewIsModal: '`aria-modal`',
+};
+
 function rule(description, check) {
   return {
     meta: { type: 'problem', docs: { description }, schema: [] },
@@ -116,6 +131,27 @@ module.exports = {
         node: opening,
         message: 'Hide this icon (`aria-hidden`) or name it (`aria-label`): its glyph reads as an unknown character.',
       });
+    }),
+    'aria-props': rule('Accessibility props are written the web way, `role` and `aria-*`.', (context, node) => {
+      const opening = node.openingElement;
+      for (const attribute of opening.attributes) {
+        if (attribute.type !== 'JSXAttribute' || !attribute.name) continue;
+        const name = attribute.name.name;
+        if (Object.hasOwn(OLDER_PROPS, name)) {
+          context.report({ node: attribute, message: `Write \`${name}\` as ${OLDER_PROPS[name]}.` });
+        }
+        const value = attribute.value;
+        if (
+          name === 'importantForAccessibility' &&
+          value?.type === 'Literal' &&
+          value.value === 'no-hide-descendants'
+        ) {
+          context.report({
+            node: attribute,
+            message: 'Write `importantForAccessibility="no-hide-descendants"` as `aria-hidden`.',
+          });
+        }
+      }
     }),
     'text-input-has-label': rule('A text field has a name for screen readers.', (context, node) => {
       const opening = node.openingElement;

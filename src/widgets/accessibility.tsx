@@ -1,17 +1,15 @@
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 import {
   Platform,
-  StyleSheet,
-  Text,
   View,
   type AccessibilityActionEvent,
   type StyleProp,
-  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { langRuns, mainLanguageOf, type TextLanguage } from '@/core/format/lang_runs';
+import { mainLanguageOf } from '@/core/format/lang_runs';
+import { AppText } from '@/widgets/primitives/app_text';
 
 // The app's accessibility helpers, in one module of the entry bundle: the lazily loaded screens share
 // them, and code shared only between lazy screens would be split into a chunk of its own.
@@ -29,56 +27,9 @@ export function languageOf(text: string): { lang?: string } {
   return mainLanguageOf(text) === 'bn' ? BENGALI : {};
 }
 
-type LangTextProps = Omit<TextProps, 'children' | 'lang'> & {
-  children: string;
-  /** The language of the view around the text: English (the page's) unless a view says otherwise. */
-  around?: TextLanguage;
-};
-
-/**
- * A text that may mix Bengali and English, each run marked with its language in browsers so that a
- * screen reader switches voice mid-sentence ("Eid Mega Sale — ঈদ মেগা সেল"). On Android and iOS the
- * voice follows the script by itself, and the text is drawn as one.
- */
-export function LangText({ children, around = 'en', ...props }: LangTextProps) {
-  if (!isWeb) return <Text {...props}>{children}</Text>;
-  const main = mainLanguageOf(children, around);
-  const runs = langRuns(children, main);
-  const own = main !== around ? { lang: main } : {};
-  if (!runs.some((run) => run.lang !== undefined)) {
-    return (
-      <Text {...props} {...own}>
-        {children}
-      </Text>
-    );
-  }
-  return (
-    <Text {...props} {...own}>
-      {runs.map((run, index) =>
-        run.lang === undefined ? (
-          run.text
-        ) : (
-          <Text key={index} lang={run.lang}>
-            {run.text}
-          </Text>
-        ),
-      )}
-    </Text>
-  );
-}
-
 /** A heading of the given level: 1 for a screen's title, 2 for its sections. */
 export function headingOf(level: 1 | 2 | 3) {
-  return { accessibilityRole: 'header', 'aria-level': level } as const;
-}
-
-/**
- * Words only a screen reader hears, for what the eye takes from the look (a struck-out price is the
- * old one). Browsers only: on Android and iOS the view beside it says it in its own label.
- */
-export function ScreenReaderText({ children }: { children: string }) {
-  if (!isWeb) return null;
-  return <Text style={styles.screenReaderOnly}>{children}</Text>;
+  return { role: 'heading', 'aria-level': level } as const;
 }
 
 /**
@@ -239,12 +190,7 @@ export function QuantityValue({ label, quantity, min, onStep, style, textStyle }
       }}
       style={style}
     >
-      <Text style={textStyle}>{String(quantity)}</Text>
+      <AppText style={textStyle}>{String(quantity)}</AppText>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  // Out of the layout and out of sight, still in the accessibility tree (unlike `display: none`).
-  screenReaderOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
-});

@@ -22,7 +22,7 @@ import { TypeScale } from '@/core/theme/type_scale';
 import { StoreBanner } from '@/models/store_models';
 import { useStoreSelector } from '@/providers/store_context';
 import type { StoreProvider } from '@/providers/store_provider';
-import { LangText } from './accessibility';
+import { LangText } from '@/widgets/primitives/app_text';
 import { prefersReducedMotion } from './reduced_motion';
 import { RemotePicture } from './remote_picture';
 

@@ -8,7 +8,8 @@ import { CheckoutTexts } from '@/core/strings/cart_checkout';
 import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
 import { TypeScale } from '@/core/theme/type_scale';
 import type { Identifier } from '@/models/store_models';
-import { BENGALI, LangText, QuantityValue } from '@/widgets/accessibility';
+import { BENGALI, QuantityValue } from '@/widgets/accessibility';
+import { LangText } from '@/widgets/primitives/app_text';
 
 type CartLineCardProps = {
   id: Identifier | undefined;

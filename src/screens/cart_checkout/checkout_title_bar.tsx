@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { css } from '@/core/config/color';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { TextScaleCaps } from '@/core/theme/text_scale_caps';
-import { TypeScale } from '@/core/theme/type_scale';
-import { useStoreSelector } from '@/providers/store_context';
-import type { StoreProvider } from '@/providers/store_provider';
 import { headingOf } from '@/widgets/accessibility';
 import { useAnimatedColor } from '@/widgets/animated_color';
+import { IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 
 type CheckoutTitleBarProps = {
   /** Padding above the bar, for the status bar when the screen is a route of its own. */
@@ -20,11 +20,9 @@ type CheckoutTitleBarProps = {
   titleLevel: 1 | 2;
 };
 
-const selectBrand = (store: StoreProvider) => [store.primaryColor] as const;
-
 /** The cart's title bar in the store's colour; as a route of its own, with a back button. */
 export function CheckoutTitleBar({ topInset, onBack, titleLevel }: CheckoutTitleBarProps) {
-  const [brand] = useStoreSelector(selectBrand);
+  const { brand } = useBrandColors();
   const titleBackground = useAnimatedColor(brand);
   const isRoute = onBack !== undefined;
   return (
@@ -34,32 +32,42 @@ export function CheckoutTitleBar({ topInset, onBack, titleLevel }: CheckoutTitle
     >
       <View style={styles.titleRow}>
         {onBack ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CheckoutTexts.back}
+          <IconButton
+            label={CheckoutTexts.back}
+            iconSet={MaterialCommunityIcons}
+            icon="arrow-left"
+            iconSize={24}
+            iconColor={Colors.onBrand}
             onPress={onBack}
             hitSlop={6}
-            android_ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
+            ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
             style={styles.backButton}
-          >
-            <MaterialCommunityIcons aria-hidden name="arrow-left" size={24} color={css(FixedColors.white)} />
-          </Pressable>
+          />
         ) : null}
-        <Text
+        <AppText
           {...headingOf(titleLevel)}
+          variant="barTitle"
+          tone="onBrand"
           numberOfLines={1}
           maxFontSizeMultiplier={TextScaleCaps.barTitle}
           style={styles.title}
         >
           {CheckoutTexts.title}
-        </Text>
+        </AppText>
       </View>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
-  titleRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  backButton: { width: 40, height: 40, marginLeft: -8, marginRight: 8, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: css(FixedColors.white), ...TypeScale.barTitle },
+  titleRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space[4] },
+  backButton: {
+    width: 40,
+    height: 40,
+    marginLeft: -Space[2],
+    marginRight: Space[2],
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
 });

@@ -6,7 +6,8 @@ import { css } from '@/core/config/color';
 import { DetailsTexts } from '@/core/strings/product_details';
 import { FixedColors } from '@/core/theme/fixed_colors';
 import { TypeScale } from '@/core/theme/type_scale';
-import { headingOf, LangText } from '@/widgets/accessibility';
+import { headingOf } from '@/widgets/accessibility';
+import { LangText } from '@/widgets/primitives/app_text';
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {

@@ -11,8 +11,9 @@ import { TextScaleCaps } from '@/core/theme/text_scale_caps';
 import { TypeScale } from '@/core/theme/type_scale';
 import { useStoreSelector } from '@/providers/store_context';
 import type { StoreProvider } from '@/providers/store_provider';
-import { headingOf, LangText } from '@/widgets/accessibility';
+import { headingOf } from '@/widgets/accessibility';
 import { useAnimatedColor } from '@/widgets/animated_color';
+import { LangText } from '@/widgets/primitives/app_text';
 import { RemotePicture } from '@/widgets/remote_picture';
 
 type StoreTitleBarProps = {

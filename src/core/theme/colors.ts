@@ -1,0 +1,60 @@
+import { css, type Color } from '@/core/config/color';
+import { FixedColors } from './fixed_colors';
+
+/**
+ * The fixed colours by what they do. Views name a colour by its job, so that a job can change colour
+ * in one place; several jobs may share a palette entry today.
+ */
+export const Tones = {
+  /** Behind the home, details and cart screens. */
+  page: FixedColors.slateBackground,
+  /** Cards, panels, bars and fields laid on the page. */
+  surface: FixedColors.white,
+  /** Titles, names, prices and icons on a surface. */
+  text: FixedColors.nearBlack,
+  /** Running text: descriptions, reviews, specifications. */
+  textBody: FixedColors.slateDark,
+  /** Secondary lines: a line's price, a byline, a count. */
+  textMuted: FixedColors.slateText,
+  /** Small hints on the page, just dark enough on its background. */
+  textFaint: FixedColors.midGrey,
+  /** Texts and icons on the store's colour or another coloured fill. */
+  onBrand: FixedColors.white,
+  /** Hairlines around cards and between rows. */
+  border: FixedColors.slateBorder,
+  /** Outlines a little stronger than `border`: empty stars, a ring. */
+  borderStrong: FixedColors.slateLight,
+  /** Outlines that show where a control is (text fields, an empty choice ring): 3.5:1 on white. */
+  controlOutline: FixedColors.controlOutline,
+  /** Prices, sale marks and what needs the shopper's eye. */
+  sale: FixedColors.rose,
+  /** Rating stars and the flash sale's highlights. */
+  star: FixedColors.amber,
+  /** "Very good", a ticked feature. */
+  positive: FixedColors.emerald,
+  /** Secondary actions of the details screen and their marks. */
+  action: FixedColors.indigo,
+  /** The message bar. */
+  inverseSurface: FixedColors.charcoal,
+  /** Drop shadows. */
+  shadow: FixedColors.black,
+  /** Softer shadows that carry the text colour's blue. */
+  shadowSoft: FixedColors.nearBlack,
+  /** The title bar's cart count. */
+  cartBadge: FixedColors.amberBadge,
+  /** The bottom bar's count on an unselected item. */
+  navBadge: FixedColors.amberNavBadge,
+  /** The bottom bar's unselected icons. */
+  navInactive: FixedColors.blueGrey,
+  /** A banner's dot before its colour has faded in. */
+  dotIdle: FixedColors.lightGrey,
+} as const satisfies Record<string, Color>;
+
+export type Tone = keyof typeof Tones;
+
+/** The same jobs as colour strings, for styles. */
+export const Colors = Object.fromEntries(Object.entries(Tones).map(([name, color]) => [name, css(color)])) as {
+  readonly [name in Tone]: string;
+};
+
+export { SeeThroughColors } from './fixed_colors';
