@@ -120,6 +120,35 @@ const cases = [
     null,
   ],
   ['src/screens/cart_checkout/checkout_field.tsx', "import { TextInput as imported } from 'react-native-paper';", null],
+  // Text and presses go through the app's primitives; the palette only through the colours by job.
+  ['src/screens/layer_probe.tsx', "import { Text as imported } from 'react-native';", 'no-restricted-imports'],
+  ['src/widgets/layer_probe.tsx', "import { Pressable as imported } from 'react-native';", 'no-restricted-imports'],
+  [
+    'src/screens/cart_checkout/layer_probe.tsx',
+    "import { TouchableOpacity as imported } from 'react-native';",
+    'no-restricted-imports',
+  ],
+  ['src/widgets/primitives/layer_probe.tsx', "import { Text as imported } from 'react-native';", null],
+  ['src/screens/layer_probe.tsx', "import { View as imported } from 'react-native';", null],
+  [
+    'src/widgets/layer_probe.tsx',
+    "import { FixedColors as imported } from '@/core/theme/fixed_colors';",
+    'no-restricted-imports',
+  ],
+  [
+    'src/screens/cart_checkout/layer_probe.tsx',
+    "import { FixedColors as imported } from '../../core/theme/fixed_colors';",
+    'no-restricted-imports',
+  ],
+  ['src/core/theme/layer_probe.ts', "import { FixedColors as imported } from './fixed_colors';", null],
+  ['src/screens/layer_probe.tsx', "import { Colors as imported } from '@/core/theme/colors';", null],
+  // Each part keeps the restrictions of the others: the primitives may not load Paper either.
+  [
+    'src/widgets/primitives/layer_probe.tsx',
+    "import { Button as imported } from 'react-native-paper';",
+    'no-restricted-imports',
+  ],
+  ['src/core/theme/layer_probe.ts', "import { Text as imported } from 'react-native';", 'no-restricted-imports'],
 ];
 
 describe('import direction', () => {
@@ -134,6 +163,7 @@ async function accessibilityRulesFor(jsx) {
   const code = `import { Pressable, Text, TextInput, View } from 'react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { OverlayButton } from './overlay_button';
+import { AppPressable } from './primitives/app_pressable';
 export function Probe({ onPress, label }: { onPress: () => void; label: string }) {
   return (${jsx});
 }
@@ -145,7 +175,20 @@ export function Probe({ onPress, label }: { onPress: () => void; label: string }
 const accessibilityCases = [
   // [view, the rules that must refuse it]
   ['<Pressable role="button" aria-label={label} onPress={onPress} />', []],
-  ['<Pressable accessibilityRole="button" onPress={onPress}><Text>Shop Now</Text></Pressable>', []],
+  ['<Pressable role="button" onPress={onPress}><Text>Shop Now</Text></Pressable>', []],
+  // One way to say it: the older props that have a `role` or `aria-*` form are refused.
+  ['<Pressable accessibilityRole="button" onPress={onPress}><Text>Shop Now</Text></Pressable>', ['a11y/aria-props']],
+  ['<Pressable role="button" accessibilityLabel={label} onPress={onPress} />', ['a11y/aria-props']],
+  ['<View accessibilityElementsHidden><Text>x</Text></View>', ['a11y/aria-props']],
+  ['<View importantForAccessibility="no-hide-descendants"><Text>x</Text></View>', ['a11y/aria-props']],
+  ['<Text accessibilityLiveRegion="polite">x</Text>', ['a11y/aria-props']],
+  [
+    '<Pressable role="checkbox" accessibilityState={{ checked: true }} aria-label={label} onPress={onPress} />',
+    ['a11y/aria-props'],
+  ],
+  ['<View importantForAccessibility="no" accessibilityHint="Opens the cart"><Text>x</Text></View>', []],
+  ['<Pressable role="checkbox" aria-checked aria-label={label} onPress={onPress} />', []],
+  ['<AppPressable onPress={onPress}><Text>Shop Now</Text></AppPressable>', ['a11y/pressable-has-role']],
   ['<Pressable onPress={onPress}><Text>Shop Now</Text></Pressable>', ['a11y/pressable-has-role']],
   ['<Pressable role="button" onPress={onPress} />', ['a11y/pressable-has-name']],
   ['<Pressable role="button" onPress={onPress}><Text aria-hidden>x</Text></Pressable>', ['a11y/pressable-has-name']],

@@ -1,6 +1,7 @@
 // The type scale: every text size and weight of the app, by role. Plain CommonJS, so that the web
 // export (scripts/font_samples.mjs) reads the same values as the views when it writes the page's
-// font samples.
+// font samples. Each role draws unlike every other (a test keeps it so): a view whose text looks
+// like an existing role's takes that role instead of a new one.
 
 /** Each role's size and weight, with the spacing or line height that always goes with it. */
 const TypeScale = {

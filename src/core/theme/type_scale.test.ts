@@ -23,6 +23,21 @@ describe('the type scale', () => {
     for (const extra of [letterSpacing, lineHeight]) expect(['undefined', 'number']).toContain(typeof extra);
   });
 
+  test('has no two roles that draw alike', () => {
+    // A role that draws as another one does is a second name for it: the views should share one.
+    const looks = new Map<string, string[]>();
+    for (const [role, style] of Object.entries(TypeScale)) {
+      const look = JSON.stringify([
+        style.fontSize,
+        style.fontWeight,
+        style.letterSpacing ?? 0,
+        style.lineHeight ?? null,
+      ]);
+      looks.set(look, [...(looks.get(look) ?? []), role]);
+    }
+    expect([...looks.values()].filter((roles) => roles.length > 1)).toEqual([]);
+  });
+
   test('marks only roles it has as the first screen', () => {
     expect(FIRST_SCREEN_ROLES.filter((role) => !(role in TypeScale))).toEqual([]);
     expect(new Set(FIRST_SCREEN_ROLES).size).toBe(FIRST_SCREEN_ROLES.length);
