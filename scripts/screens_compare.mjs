@@ -67,7 +67,7 @@ function fail(message) {
 /** Stops the page's clock a moment from now: from here on only `advance` moves its timers and frames. */
 async function freezeClock(page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 100);
+  await page.clock.pauseAt(now + 1000);
 }
 
 /** Moves a paused clock on in small steps, with real time between them for the network and React. */
