@@ -50,6 +50,8 @@ const T = {
   loadingProducts: 'Loading products',
   recoveryRetry: 'আবার চেষ্টা করুন',
   emptyCart: 'আপনার কার্ট বর্তমানে খালি।',
+  notificationsTitle: 'Notifications',
+  dashboardTitle: 'Customer Dashboard',
 };
 const CUSTOMER = { name: 'রহিম উদ্দিন', phone: '01712345678', address: 'House 12, Road 5, Dhanmondi, Dhaka' };
 
@@ -107,18 +109,22 @@ async function waitForFontsAndPictures(page) {
  * Takes the picture once two in a row agree: the app's moves run in script, which the screenshot's
  * own animation switch cannot stop, so a picture must not catch one half-way.
  */
-async function stableScreenshot(page, file, { clockPaused = false } = {}) {
+async function stableScreenshot(page, file, { isRequestHeld = false } = {}) {
+  // A held request keeps the network busy for good.
+  if (!isRequestHeld) await page.waitForLoadState('networkidle');
   await waitForFontsAndPictures(page);
   let last = null;
-  for (let attempt = 0; attempt < 40; attempt += 1) {
+  let sameInARow = 0;
+  for (let attempt = 0; attempt < 60; attempt += 1) {
     const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
-    if (last !== null && shot.equals(last)) {
+    sameInARow = last !== null && shot.equals(last) ? sameInARow + 1 : 0;
+    if (sameInARow === 2) {
       await sharp(shot).toFile(file);
       return;
     }
     last = shot;
-    if (clockPaused) await advance(page, 200);
-    else await page.waitForTimeout(200);
+    // Real time only: a stopped page clock stays where its state left it.
+    await page.waitForTimeout(250);
     await waitForFontsAndPictures(page);
   }
   throw new Error(`${path.basename(file)} never came to rest`);
@@ -209,8 +215,8 @@ async function detailsScrolledTo(page, origin, heading) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The states: each runs on a fresh tab and leaves the page as it should be pictured. `paused` says
-// the state stopped the page clock, so settling moves it on by hand.
+// The states: each runs on a fresh tab and leaves the page as it should be pictured. A state that
+// stops the page clock moves it on itself; `isRequestHeld` says it keeps a request unanswered.
 
 function statesFor(products) {
   const [first, second] = products;
@@ -244,6 +250,7 @@ function statesFor(products) {
         await openStore(page, origin);
         await tab(page, T.searchTab).click();
         await page.getByLabel(T.searchField).fill('bag');
+        await page.getByLabel(T.searchField).blur();
       },
     },
     {
@@ -258,14 +265,15 @@ function statesFor(products) {
       },
     },
     ...[
-      ['page-notification', T.notificationTab],
-      ['page-dashboard', T.dashboardTab],
-      ['page-search', T.searchTab],
-    ].map(([name, tabName]) => ({
+      ['page-notification', T.notificationTab, (page) => shown(page, T.notificationsTitle)],
+      ['page-dashboard', T.dashboardTab, (page) => shown(page, T.dashboardTitle)],
+      ['page-search', T.searchTab, (page) => page.getByLabel(T.searchField)],
+    ].map(([name, tabName, ready]) => ({
       name,
       run: async (page, origin) => {
         await openStore(page, origin);
         await tab(page, tabName).click();
+        await ready(page).waitFor();
       },
     })),
     {
@@ -290,7 +298,7 @@ function statesFor(products) {
     },
     {
       name: 'home-loading',
-      paused: true,
+      isRequestHeld: true,
       run: async (page, origin) => {
         await page.route(isProducts, () => {});
         await page.goto(origin);
@@ -300,14 +308,13 @@ function statesFor(products) {
         await advance(page, 1000);
       },
     },
-    { name: 'details-top', paused: true, run: (page, origin) => openDetails(page, origin) },
+    { name: 'details-top', run: (page, origin) => openDetails(page, origin) },
     {
       name: 'details-specifications',
-      paused: true,
       run: (page, origin) => detailsScrolledTo(page, origin, T.specifications),
     },
-    { name: 'details-reviews', paused: true, run: (page, origin) => detailsScrolledTo(page, origin, T.reviews) },
-    { name: 'details-related', paused: true, run: (page, origin) => detailsScrolledTo(page, origin, T.related) },
+    { name: 'details-reviews', run: (page, origin) => detailsScrolledTo(page, origin, T.reviews) },
+    { name: 'details-related', run: (page, origin) => detailsScrolledTo(page, origin, T.related) },
     { name: 'cart-empty', run: (page, origin) => openCartPage(page, origin, []) },
     { name: 'cart-two-lines', run: (page, origin) => openCartPage(page, origin, twoLines) },
     {
@@ -322,13 +329,13 @@ function statesFor(products) {
     },
     {
       name: 'checkout-errors-message',
-      paused: true,
       run: async (page, origin) => {
         await openCartPage(page, origin, twoLines);
         await freezeClock(page);
         await page.getByRole('button', { name: T.confirm }).click();
         await page.getByRole('alert').waitFor();
-        await advance(page, 600);
+        // In, and well before its time is up.
+        await advance(page, 400);
       },
     },
     {
@@ -344,14 +351,14 @@ function statesFor(products) {
     },
     {
       name: 'message-added-to-cart',
-      paused: true,
       run: async (page, origin) => {
         await openStore(page, origin);
         await scrollToTop(page, popularHeading(page));
         await freezeClock(page);
         await page.getByRole('button', { name: `${T.addToCart}: ${first.name}` }).click();
         await page.getByRole('alert').waitFor();
-        await advance(page, 600);
+        // In, and well before its time is up.
+        await advance(page, 400);
       },
     },
     {
@@ -508,7 +515,7 @@ async function take({ out, port: portText, only }) {
         try {
           await page.clock.install({ time: FIXED_TIME });
           await state.run(page, origin);
-          await stableScreenshot(page, file, { clockPaused: state.paused === true });
+          await stableScreenshot(page, file, { isRequestHeld: state.isRequestHeld === true });
           console.log(`  ${path.basename(file)}`);
         } catch (error) {
           failures += 1;
