@@ -24,6 +24,8 @@ const { values } = parseArgs({
     pairs: { type: 'string', default: '9' },
     networks: { type: 'string', default: 'loopback,lab' },
     renders: { type: 'boolean', default: false },
+    // A build whose card is found by a selector rather than by "ADD TO CART" (the framework floor).
+    'a-card-selector': { type: 'string' },
   },
   strict: true,
 });
@@ -47,6 +49,7 @@ if (command === 'export') {
     return { label, port: Number(port), webDir: path.resolve(dir), card: { cardText: 'ADD TO CART' } };
   };
   const targets = { a: target(values.a, 'A'), b: target(values.b, 'B') };
+  if (values['a-card-selector']) targets.a.card = { cardSelector: values['a-card-selector'] };
   const tmpDir = path.join(root, 'bench-results', 'tmp');
   const stop = await startServers(root, targets, tmpDir, log);
   const browser = await launchBrowser();
@@ -63,8 +66,12 @@ if (command === 'export') {
             `http://localhost:${targets[name].port}`,
             setup,
           );
+          // When the page drew the first row itself: the moment React's own first screen replaced it.
+          const handover = await visit.page.evaluate(
+            () => performance.getEntriesByName('first-row-handover')[0]?.startTime ?? null,
+          );
           await visit.context.close();
-          runs[name].push(figures);
+          runs[name].push({ ...figures, reactCardMs: handover ?? figures.firstCardMs });
         }
         const [a, b] = [runs.a.at(-1), runs.b.at(-1)];
         log(
@@ -75,6 +82,7 @@ if (command === 'export') {
         ['first card', 'firstCardMs'],
         ['on screen', 'firstCardPaintedMs'],
         ['blocking', 'tbtMs'],
+        ["React's first card", 'reactCardMs'],
       ]) {
         const a = runs.a.map((run) => run[key]);
         const b = runs.b.map((run) => run[key]);
