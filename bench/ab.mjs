@@ -4,6 +4,7 @@
 // the document and on screen) and the blocking time.
 //   node bench/ab.mjs export --out dist/ab-a --port 8940 [--tree .]
 //   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab] [--renders]
+//     [--a-card-selector '[data-testid="product"]']   (A is a build without "ADD TO CART", as the framework floor)
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -66,12 +67,8 @@ if (command === 'export') {
             `http://localhost:${targets[name].port}`,
             setup,
           );
-          // When the page drew the first row itself: the moment React's own first screen replaced it.
-          const handover = await visit.page.evaluate(
-            () => performance.getEntriesByName('first-row-handover')[0]?.startTime ?? null,
-          );
           await visit.context.close();
-          runs[name].push({ ...figures, reactCardMs: handover ?? figures.firstCardMs });
+          runs[name].push(figures);
         }
         const [a, b] = [runs.a.at(-1), runs.b.at(-1)];
         log(
@@ -82,7 +79,6 @@ if (command === 'export') {
         ['first card', 'firstCardMs'],
         ['on screen', 'firstCardPaintedMs'],
         ['blocking', 'tbtMs'],
-        ["React's first card", 'reactCardMs'],
       ]) {
         const a = runs.a.map((run) => run[key]);
         const b = runs.b.map((run) => run[key]);

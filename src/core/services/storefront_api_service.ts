@@ -106,7 +106,7 @@ export class StorefrontApiService {
       ['products', api._productsUrl(undefined, '')],
     ];
     for (const [kind, url] of early) {
-      const answer = (kind === 'products' ? api._pageAnswer(url) : undefined) ?? api._send(url);
+      const answer = api._send(url);
       // Nobody may ever ask for it; its failure then must not surface as an unhandled rejection.
       answer.catch(() => undefined);
       StorefrontApiService._early.set(kind, { url, answer });
@@ -136,20 +136,6 @@ export class StorefrontApiService {
 
   private _get(url: string, kind?: EarlyKind): Promise<BodyResponse> {
     return (kind === undefined ? undefined : StorefrontApiService._takeEarly(kind, url)) ?? this._send(url);
-  }
-
-  /** The products answer the page's first-row script already asked for, when it asked for `url`; taken once. */
-  private _pageAnswer(url: string): Promise<BodyResponse> | undefined {
-    const sent: unknown = Reflect.get(globalThis, '__firstRowProducts');
-    if (typeof sent !== 'object' || sent === null || Reflect.get(sent, 'url') !== url) return undefined;
-    const answer: unknown = Reflect.get(sent, 'answer');
-    Reflect.deleteProperty(globalThis, '__firstRowProducts');
-    if (!(answer instanceof Promise)) return undefined;
-    return answer.then(async (response: Response) => {
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get('content-type');
-      return { status: response.status, text: () => decodeBody(bytes, contentType) };
-    });
   }
 
   private async _send(url: string): Promise<BodyResponse> {
