@@ -4,6 +4,7 @@
 // the document and on screen) and the blocking time.
 //   node bench/ab.mjs export --out dist/ab-a --port 8940 [--tree .]
 //   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab] [--renders]
+//     [--a-card-selector '[data-testid="product"]']   (A is a build without "ADD TO CART", as the framework floor)
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -24,6 +25,8 @@ const { values } = parseArgs({
     pairs: { type: 'string', default: '9' },
     networks: { type: 'string', default: 'loopback,lab' },
     renders: { type: 'boolean', default: false },
+    // A build whose card is found by a selector rather than by "ADD TO CART" (the framework floor).
+    'a-card-selector': { type: 'string' },
   },
   strict: true,
 });
@@ -47,6 +50,7 @@ if (command === 'export') {
     return { label, port: Number(port), webDir: path.resolve(dir), card: { cardText: 'ADD TO CART' } };
   };
   const targets = { a: target(values.a, 'A'), b: target(values.b, 'B') };
+  if (values['a-card-selector']) targets.a.card = { cardSelector: values['a-card-selector'] };
   const tmpDir = path.join(root, 'bench-results', 'tmp');
   const stop = await startServers(root, targets, tmpDir, log);
   const browser = await launchBrowser();
