@@ -23,10 +23,13 @@ function sourceTexts() {
 }
 
 // Every quoted word of the source that is a glyph name counts: names also come from data, not only from props.
+// A text's type role and colour job (`variant="label"`, `tone="text"`) are never glyphs, whatever they share a name with.
 export function subsets() {
   const words = new Set();
   for (const text of sourceTexts()) {
-    for (const match of text.matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) words.add(match[1]);
+    for (const match of text.matchAll(/(\b(?:variant|tone)=)?['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
+      if (match[1] === undefined) words.add(match[2]);
+    }
   }
   return Object.fromEntries(
     SETS.map((set) => {

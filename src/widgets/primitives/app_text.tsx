@@ -9,7 +9,7 @@ export type TypeRole = keyof typeof TypeScale;
 export type AppTextProps = TextProps & {
   /** The size and weight, from the app's type scale. */
   variant?: TypeRole;
-  /** The colour, by its job; `style` may still give one of the store's own. */
+  /** The colour, by its job; the view's own style may still give one of the store's. */
   tone?: Tone;
 };
 
