@@ -50,7 +50,7 @@ describe('title bar', () => {
     { quantities: [150], label: cartButtonLabel(150), badge: '150' },
   ])('a cart of $quantities gives the button "$label"', async ({ quantities, label, badge }) => {
     await setUp({ quantities });
-    expect(screen.getByRole('header', { name: 'Korvel' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Korvel' })).toBeTruthy();
     const button = screen.getByRole('button', { name: label });
     if (badge === null) expect(within(button).queryByText(/\d/)).toBeNull();
     else expect(within(button).getByText(badge)).toBeTruthy();
@@ -82,7 +82,7 @@ describe('title bar', () => {
     const { store, api } = await setUp({ quantities: [1], category: 'phones' });
     fireEvent.press(cartButton());
     await settle();
-    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: CheckoutTexts.title })).toBeTruthy();
     expect(tab(withItemCount(NavBarTexts.cart, 1)).props.accessibilityState).toEqual({ selected: true });
     expect(store.selectedCategory).toBe('phones');
     expect(api.productRequests).toEqual([]);
@@ -109,9 +109,9 @@ describe('pages', () => {
     },
   ])('$item shows its placeholder page', async ({ item, title, message }) => {
     await setUp();
-    expect(screen.queryByRole('header', { name: title })).toBeNull();
+    expect(screen.queryByRole('heading', { name: title })).toBeNull();
     fireEvent.press(tab(item));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
 
@@ -128,7 +128,7 @@ describe('pages', () => {
     expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
     expect(screen.queryByText(CheckoutTexts.title)).toBeNull();
     fireEvent.press(tab(NavBarTexts.cart));
-    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: CheckoutTexts.title })).toBeTruthy();
   });
 
   test('a hidden page that stopped following the store shows the current cart once shown', async () => {
@@ -149,7 +149,7 @@ describe('pages', () => {
     fireEvent.press(tab(NavBarTexts.search));
     // Its code loads when first opened.
     expect(await screen.findByLabelText(SearchTexts.field)).toBeTruthy();
-    expect(screen.queryByRole('header', { name: CheckoutTexts.title })).toBeNull();
+    expect(screen.queryByRole('heading', { name: CheckoutTexts.title })).toBeNull();
     fireEvent.press(tab(NavBarTexts.home));
     expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
     expect(screen.getByLabelText(SearchTexts.field, { includeHiddenElements: true })).toBeTruthy();
