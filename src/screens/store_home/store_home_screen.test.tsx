@@ -2,9 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { css } from '@/core/config/color';
 import { cartButtonLabel, withItemCount } from '@/core/format/item_count';
 import { NavBarTexts } from '@/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { TileTexts } from '@/core/strings/category_tiles';
 import { CommonTexts } from '@/core/strings/common';
 import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
 import { SearchTexts } from '@/core/strings/search_page';
@@ -76,6 +78,18 @@ describe('title bar', () => {
     const logo = screen.getByRole('image', { name: HomeTexts.storeLogo('Korvel') });
     expect(within(logo).getByTestId('store-icon-fallback')).toBeTruthy();
     expect(within(logo).queryByTestId('store-icon-picture')).toBeNull();
+  });
+
+  test('a new store colour reaches the icon stand-in and the tiles, each drawn apart from its parent', async () => {
+    const { store } = await setUp({ iconUrl: 'media/korvel.png' });
+    const caption = await screen.findByText(TileTexts.caption);
+    expect(caption).toHaveStyle({ color: css(store.primaryColor) });
+    const newBrand = 0xffe11d48;
+    store.primaryColor = newBrand;
+    await act(async () => store.clearCart());
+    expect(screen.getByTestId('store-icon-fallback')).toHaveStyle({ color: css(newBrand) });
+    expect(screen.getByText(TileTexts.caption)).toHaveStyle({ color: css(newBrand) });
+    expect(screen.getByText(TileTexts.allCategories)).toHaveStyle({ color: css(newBrand) });
   });
 
   test('the cart button shows the cart page and leaves the category selected', async () => {
