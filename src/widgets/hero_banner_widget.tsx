@@ -4,7 +4,6 @@ import { memo, useCallback, useDeferredValue, useEffect, useRef, useState } from
 import {
   Animated,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -16,21 +15,25 @@ import {
 
 import { css, mixTowardsBlack, type Color } from '@/core/config/color';
 import { BannerTexts } from '@/core/strings/hero_banner';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { Colors, SeeThroughColors, Tones } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { TextScaleCaps } from '@/core/theme/text_scale_caps';
-import { TypeScale } from '@/core/theme/type_scale';
 import { StoreBanner } from '@/models/store_models';
 import { useStoreSelector } from '@/providers/store_context';
 import type { StoreProvider } from '@/providers/store_provider';
+import { AppPressable } from '@/widgets/primitives/app_pressable';
 import { LangText } from '@/widgets/primitives/app_text';
 import { prefersReducedMotion } from './reduced_motion';
 import { RemotePicture } from './remote_picture';
 
 const STRIP_HEIGHT = 195;
 /** Side room inside each page, so the card's shadow is not cut by the strip's edges. */
-export const HERO_PAGE_GUTTER = 16;
+export const HERO_PAGE_GUTTER = Space[4];
 
 const INDICATOR_MS = 280;
+/** An indicator bar's height, and the width of one whose page is not in view. */
+const BAR_HEIGHT = 6;
+const ACTIVE_BAR_WIDTH = 18;
 
 /** The store's banners, or one made from its name and slogan so the strip is never empty. */
 export function _bannersToShow(store: {
@@ -54,12 +57,12 @@ export function _bannersToShow(store: {
 function _buildFallbackVisual() {
   return (
     <LinearGradient
-      colors={[css(FixedColors.white, 0.25), css(FixedColors.white, 0.08)]}
+      colors={[css(Tones.onBrand, 0.25), css(Tones.onBrand, 0.08)]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fallback}
     >
-      <MaterialCommunityIcons aria-hidden name="shopping" size={54} color={css(FixedColors.white)} />
+      <MaterialCommunityIcons aria-hidden name="shopping" size={54} color={Colors.onBrand} />
     </LinearGradient>
   );
 }
@@ -73,7 +76,9 @@ function BannerPicture({ image }: { image: string }) {
       fallback={_buildFallbackVisual()}
       // Whole inside the frame: banner art is made for wider or taller frames than this one.
       contentFit="contain"
-      // The banner's own texts say what it offers; the picture adds nothing to read out.
+      // The banner's own texts say what it offers; the picture adds nothing to read out. expo-image
+      // writes a browser's `alt` from this prop alone, so it keeps the older name.
+      // eslint-disable-next-line a11y/aria-props
       accessibilityLabel=""
       aria-hidden
       accessibilityIgnoresInvertColors
@@ -90,7 +95,7 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
     <View style={[styles.page, { width }]}>
       <View style={[styles.cardShadow, { boxShadow: `0px 6px 10px ${css(accent, 0.35)}` }]}>
         <LinearGradient
-          colors={[css(accent), css(mixTowardsBlack(accent, 0.15)), css(FixedColors.nearBlack)]}
+          colors={[css(accent), css(mixTowardsBlack(accent, 0.15)), Colors.bannerGradientEnd]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.card}
@@ -99,22 +104,39 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
           <View style={[styles.circle, styles.circleBlack]} />
           <View style={styles.textPart}>
             <View style={styles.badgePill}>
-              <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={css(FixedColors.amberBadge)} />
-              <LangText numberOfLines={1} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.badgeText}>
+              <MaterialCommunityIcons aria-hidden name="lightning-bolt" size={12} color={Colors.bannerBolt} />
+              <LangText
+                variant="bannerBadge"
+                tone="onBrand"
+                numberOfLines={1}
+                maxFontSizeMultiplier={TextScaleCaps.heroBanner}
+                style={styles.badgeText}
+              >
                 {banner.badgeTitle === '' ? BannerTexts.fallbackBadge : banner.badgeTitle}
               </LangText>
             </View>
-            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.title}>
+            <LangText
+              variant="brandTitle"
+              tone="onBrand"
+              numberOfLines={2}
+              maxFontSizeMultiplier={TextScaleCaps.heroBanner}
+              style={styles.title}
+            >
               {banner.title}
             </LangText>
-            <LangText numberOfLines={2} maxFontSizeMultiplier={TextScaleCaps.heroBanner} style={styles.subtitle}>
+            <LangText
+              variant="captionSmall"
+              numberOfLines={2}
+              maxFontSizeMultiplier={TextScaleCaps.heroBanner}
+              style={styles.subtitle}
+            >
               {banner.subtitle}
             </LangText>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={buttonText}
+            <AppPressable
+              role="button"
+              aria-label={buttonText}
               // The button only answers with its ripple (a pressed tint where there is no ripple).
-              android_ripple={{ color: css(accent, 0.2) }}
+              ripple={{ color: css(accent, 0.2) }}
               style={styles.cta}
             >
               {({ pressed }) => (
@@ -125,16 +147,17 @@ const SplitBannerCard = memo(function SplitBannerCard({ banner, accent, width }:
                   ]}
                 >
                   <LangText
+                    variant="pillLabel"
                     numberOfLines={1}
                     maxFontSizeMultiplier={TextScaleCaps.heroBanner}
-                    style={[styles.ctaText, { color: css(accent) }]}
+                    style={{ color: css(accent) }}
                   >
                     {buttonText}
                   </LangText>
                   <MaterialCommunityIcons aria-hidden name="arrow-right" size={14} color={css(accent)} />
                 </View>
               )}
-            </Pressable>
+            </AppPressable>
           </View>
           <View style={styles.picturePart}>
             <View style={styles.pictureFrame}>
@@ -171,18 +194,13 @@ function IndicatorBar({ index, isActive, color }: { index: number; isActive: boo
     animation.start();
     return () => animation.stop();
   }, [isActive, progress]);
-  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [BAR_HEIGHT, ACTIVE_BAR_WIDTH] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [css(FixedColors.lightGrey), css(color)],
+    outputRange: [Colors.dotIdle, css(color)],
   });
   return (
-    <Animated.View
-      accessibilityElementsHidden
-      importantForAccessibility="no"
-      testID={`banner-indicator-${index}`}
-      style={[styles.bar, { width, backgroundColor }]}
-    />
+    <Animated.View aria-hidden testID={`banner-indicator-${index}`} style={[styles.bar, { width, backgroundColor }]} />
   );
 }
 
@@ -257,42 +275,47 @@ export const HeroBannerWidget = memo(HeroBannerWidgetView);
 const styles = StyleSheet.create({
   strip: { height: STRIP_HEIGHT },
   // Room inside the page for the shadow: the scroll view clips whatever reaches past it.
-  page: { height: STRIP_HEIGHT, paddingHorizontal: HERO_PAGE_GUTTER, paddingTop: 2, paddingBottom: 16 },
-  cardShadow: { flex: 1, borderRadius: 24 },
-  card: { flex: 1, borderRadius: 24, overflow: 'hidden', flexDirection: 'row', paddingHorizontal: 16 },
-  circle: { position: 'absolute', borderRadius: 999 },
+  page: { height: STRIP_HEIGHT, paddingHorizontal: HERO_PAGE_GUTTER, paddingTop: Space[0.5], paddingBottom: Space[4] },
+  cardShadow: { flex: 1, borderRadius: Radius.xxl },
+  card: { flex: 1, borderRadius: Radius.xxl, overflow: 'hidden', flexDirection: 'row', paddingHorizontal: Space[4] },
+  circle: { position: 'absolute', borderRadius: Radius.pill },
   circleWhite: { width: 170, height: 170, top: -70, right: -50, backgroundColor: SeeThroughColors.bannerLightCircle },
   circleBlack: { width: 150, height: 150, bottom: -80, left: -40, backgroundColor: SeeThroughColors.bannerDarkCircle },
-  textPart: { flex: 55, justifyContent: 'center', alignItems: 'flex-start', paddingRight: 8 },
+  textPart: { flex: 55, justifyContent: 'center', alignItems: 'flex-start', paddingRight: Space[2] },
   badgePill: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: Space[1],
     maxWidth: '100%',
-    paddingHorizontal: 8,
+    paddingHorizontal: Space[2],
     paddingVertical: 3,
-    borderRadius: 999,
+    borderRadius: Radius.pill,
     backgroundColor: SeeThroughColors.bannerBadge,
   },
-  badgeText: { flexShrink: 1, color: css(FixedColors.white), ...TypeScale.bannerBadge },
-  title: { marginTop: 8, color: css(FixedColors.white), ...TypeScale.brandTitle, lineHeight: 22 },
-  subtitle: { marginTop: 4, color: SeeThroughColors.softTextOnColor, ...TypeScale.captionSmall, lineHeight: 15 },
-  cta: { marginTop: 10, borderRadius: 999, backgroundColor: css(FixedColors.white), overflow: 'hidden' },
-  ctaContent: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 14, paddingVertical: 7 },
-  ctaText: { ...TypeScale.pillLabel },
+  badgeText: { flexShrink: 1 },
+  title: { marginTop: Space[2], lineHeight: 22 },
+  subtitle: { marginTop: Space[1], color: SeeThroughColors.softTextOnColor, lineHeight: 15 },
+  cta: { marginTop: Space[2.5], borderRadius: Radius.pill, backgroundColor: Colors.surface, overflow: 'hidden' },
+  ctaContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Space[1.5],
+    paddingHorizontal: Space[3.5],
+    paddingVertical: 7,
+  },
   picturePart: { flex: 45, alignItems: 'center', justifyContent: 'center' },
   pictureFrame: {
     width: 145,
     height: 145,
     maxWidth: '100%',
-    padding: 8,
+    padding: Space[2],
     borderRadius: 26,
     backgroundColor: SeeThroughColors.bannerFrame,
     borderWidth: 1,
     borderColor: SeeThroughColors.bannerFrameBorder,
   },
-  picture: { flex: 1, borderRadius: 20, overflow: 'hidden' },
-  fallback: { flex: 1, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  indicator: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 4 },
-  bar: { height: 6, borderRadius: 3 },
+  picture: { flex: 1, borderRadius: Radius.xl, overflow: 'hidden' },
+  fallback: { flex: 1, borderRadius: Radius.xl, alignItems: 'center', justifyContent: 'center' },
+  indicator: { flexDirection: 'row', justifyContent: 'center', gap: Space[1.5], marginTop: Space[1] },
+  bar: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2 },
 });

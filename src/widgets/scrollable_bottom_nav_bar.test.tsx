@@ -89,6 +89,16 @@ describe('cart badge', () => {
     expect(screen.getByText('4', onFace)).toHaveStyle({ color: number });
   });
 
+  test('a new store colour reaches the items, which take it from the store rather than from the bar', async () => {
+    const { store } = renderBar(2, [4]);
+    const newBrand = 0xffe11d48;
+    store.primaryColor = newBrand;
+    // A reload notifies without changing what the bar hands its items.
+    await act(async () => store.searchProducts(''));
+    expect(screen.getByTestId('nav-badge', onFace)).toHaveStyle({ borderColor: css(newBrand) });
+    expect(screen.getByText('4', onFace)).toHaveStyle({ color: css(newBrand) });
+  });
+
   test('follows the store: a line added elsewhere shows at once', () => {
     const { store } = renderBar(1, [2]);
     act(() => store.addToCart(store.cartItems[0].product));

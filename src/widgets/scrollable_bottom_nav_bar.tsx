@@ -1,33 +1,26 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useRef, useState, type ComponentProps } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { css, type Color } from '@/core/config/color';
 import { withItemCount } from '@/core/format/item_count';
 import { NavBarName, NavBarTexts } from '@/core/strings/bottom_nav_bar';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { TextScaleCaps } from '@/core/theme/text_scale_caps';
-import { TypeScale } from '@/core/theme/type_scale';
 import { useStoreReader, useStoreSelector } from '@/providers/store_context';
 import type { StoreProvider } from '@/providers/store_provider';
+import { AppPressable } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { rovingItem } from './accessibility';
 import { prefersReducedMotion } from './reduced_motion';
 
 /** Height of the capsule. */
 export const NAV_BAR_HEIGHT = 68;
 /** Space between the capsule and the screen edges (inside the safe area). */
-export const NAV_BAR_MARGIN = 12;
+export const NAV_BAR_MARGIN = Space[3];
 
 /** The `id` of the tab of page `index`, which names that page's panel. */
 export const navTabId = (index: number) => `nav-tab-${index}`;
@@ -50,11 +43,12 @@ type ScrollableBottomNavBarProps = {
   onTap: (index: number) => void;
 };
 
-const selectBar = (store: StoreProvider) => [store.primaryColor, store.cartCount] as const;
+const selectCartCount = (store: StoreProvider) => [store.cartCount] as const;
 
 /** Floating capsule bar of the home screen's five pages; only the selected item shows its label. */
 export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottomNavBarProps) {
-  const [brand, cartCount] = useStoreSelector(selectBar);
+  const { brand } = useBrandColors();
+  const [cartCount] = useStoreSelector(selectCartCount);
   const storeReader = useStoreReader();
   const insets = useSafeAreaInsets();
 
@@ -108,7 +102,6 @@ export function ScrollableBottomNavBar({ currentIndex, onTap }: ScrollableBottom
               label={item.label}
               badgeCount={item.badgeCount}
               isSelected={index === currentIndex}
-              brand={brand}
               onTap={tap}
             />
           ))}
@@ -122,7 +115,6 @@ type NavItemButtonProps = _NavItem & {
   index: number;
   count: number;
   isSelected: boolean;
-  brand: Color;
   onTap: (index: number) => void;
 };
 
@@ -130,13 +122,14 @@ const FILL_MS = 280;
 const LABEL_MS = 250;
 const easeOutCubic = Easing.out(Easing.cubic);
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
-const LABEL_GAP = 8;
+const LABEL_GAP = Space[2];
 /** Room the label may take while it is measured; longer labels are cut. */
 const LABEL_MAX_WIDTH = 160;
 
 const NavItemButton = memo(NavItemButtonView);
 
-function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, brand, onTap }: NavItemButtonProps) {
+function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, onTap }: NavItemButtonProps) {
+  const { brand, brandCss } = useBrandColors();
   // Padding and width are layout, which only the JS driver animates; the fill shares its value.
   const [selectedness] = useState(() => new Animated.Value(isSelected ? 1 : 0));
   const [labelWidth] = useState(() => new Animated.Value(0));
@@ -186,7 +179,7 @@ function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, 
   };
 
   const press = () => onTap(index);
-  const paddingHorizontal = selectedness.interpolate({ inputRange: [0, 1], outputRange: [12, 16] });
+  const paddingHorizontal = selectedness.interpolate({ inputRange: [0, 1], outputRange: [Space[3], Space[4]] });
   const hasBadge = badgeCount !== undefined && badgeCount > 0;
 
   return (
@@ -194,71 +187,68 @@ function NavItemButtonView({ index, count, icon, label, badgeCount, isSelected, 
       <Animated.View
         style={[
           styles.fill,
-          { backgroundColor: css(brand), boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness },
+          { backgroundColor: brandCss, boxShadow: `0px 4px 12px ${css(brand, 0.35)}`, opacity: selectedness },
         ]}
       />
       {/* The face, for the eye: the tab's name says all of it (its badge and label would otherwise
           read as one run of text, "2Cart", that the name does not match). */}
-      <View aria-hidden accessibilityElementsHidden importantForAccessibility="no-hide-descendants" style={styles.face}>
+      <View aria-hidden style={styles.face}>
         <Animated.View style={[styles.content, { paddingHorizontal }]}>
           <View>
-            <MaterialCommunityIcons
-              name={icon}
-              size={24}
-              color={isSelected ? css(FixedColors.white) : css(FixedColors.blueGrey)}
-            />
-            {hasBadge ? <NavBadge count={badgeCount} isSelected={isSelected} brand={brand} /> : null}
+            <MaterialCommunityIcons name={icon} size={24} color={isSelected ? Colors.onBrand : Colors.navInactive} />
+            {hasBadge ? <NavBadge count={badgeCount} isSelected={isSelected} /> : null}
           </View>
           <Animated.View style={[styles.labelClip, { width: labelWidth }]}>
             <View style={styles.labelRoom}>
-              <Text
+              <AppText
+                variant="navLabel"
+                tone="onBrand"
                 onLayout={onLabelLayout}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TextScaleCaps.navBar}
-                style={styles.label}
               >
                 {label}
-              </Text>
+              </AppText>
             </View>
           </Animated.View>
         </Animated.View>
       </View>
-      <Pressable
+      <AppPressable
         role="tab"
         id={navTabId(index)}
         aria-label={withItemCount(label, badgeCount ?? 0)}
         aria-selected={isSelected}
         aria-controls={navPanelId(index)}
-        android_ripple={{ color: css(brand, 0.15), borderless: false }}
+        ripple={{ color: css(brand, 0.15), borderless: false }}
         onPress={press}
         // Arrows only move focus along the bar; Enter or Space opens the page.
         {...rovingItem({ index, count, isTabStop: isSelected, onActivate: press })}
-        style={({ pressed }) => [
-          styles.pressable,
-          pressed && Platform.OS !== 'android' && { backgroundColor: css(brand, 0.15) },
-        ]}
+        style={styles.pressable}
+        pressedStyle={Platform.OS !== 'android' ? { backgroundColor: css(brand, 0.15) } : undefined}
       />
     </View>
   );
 }
 
-function NavBadge({ count, isSelected, brand }: { count: number; isSelected: boolean; brand: Color }) {
+function NavBadge({ count, isSelected }: { count: number; isSelected: boolean }) {
+  const { brandCss } = useBrandColors();
   return (
     <View
       testID="nav-badge"
       style={[
         styles.badge,
         isSelected
-          ? { backgroundColor: css(FixedColors.white), borderColor: css(brand) }
-          : { backgroundColor: css(FixedColors.amberNavBadge), borderColor: css(FixedColors.white) },
+          ? { backgroundColor: Colors.surface, borderColor: brandCss }
+          : { backgroundColor: Colors.navBadge, borderColor: Colors.surface },
       ]}
     >
-      <Text
+      <AppText
+        variant="countBadge"
         maxFontSizeMultiplier={TextScaleCaps.navBar}
-        style={[styles.badgeText, { color: isSelected ? css(brand) : css(FixedColors.white) }]}
+        style={{ color: isSelected ? brandCss : Colors.onBrand }}
       >
         {String(count)}
-      </Text>
+      </AppText>
     </View>
   );
 }
@@ -270,37 +260,37 @@ function capsuleLook(brand: Color) {
   };
 }
 
+const BADGE_SIZE = 18;
+
 const styles = StyleSheet.create({
   outer: { paddingTop: NAV_BAR_MARGIN, pointerEvents: 'box-none' },
   capsule: {
     height: NAV_BAR_HEIGHT,
     borderRadius: NAV_BAR_HEIGHT / 2,
     borderWidth: 1,
-    backgroundColor: css(FixedColors.white),
+    backgroundColor: Colors.surface,
   },
   // Clip the row to the rounded ends while it scrolls.
   scroller: { borderRadius: NAV_BAR_HEIGHT / 2 },
-  row: { alignItems: 'center', paddingHorizontal: 8, flexGrow: 0 },
-  slot: { marginHorizontal: 3, borderRadius: 24 },
-  fill: { ...StyleSheet.absoluteFill, borderRadius: 24, pointerEvents: 'none' },
-  face: { borderRadius: 24 },
+  row: { alignItems: 'center', paddingHorizontal: Space[2], flexGrow: 0 },
+  slot: { marginHorizontal: 3, borderRadius: Radius.xxl },
+  fill: { ...StyleSheet.absoluteFill, borderRadius: Radius.xxl, pointerEvents: 'none' },
+  face: { borderRadius: Radius.xxl },
   // Over the face, catching its taps.
-  pressable: { ...StyleSheet.absoluteFill, borderRadius: 24, overflow: 'hidden' },
+  pressable: { ...StyleSheet.absoluteFill, borderRadius: Radius.xxl, overflow: 'hidden' },
   content: { flexDirection: 'row', alignItems: 'center', paddingVertical: 11 },
   labelClip: { overflow: 'hidden' },
   labelRoom: { width: LABEL_MAX_WIDTH, flexDirection: 'row', paddingLeft: LABEL_GAP },
-  label: { color: css(FixedColors.white), ...TypeScale.navLabel },
   badge: {
     position: 'absolute',
     top: -7,
     left: 14,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     borderWidth: 1.5,
-    paddingHorizontal: 4,
+    paddingHorizontal: Space[1],
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...TypeScale.countBadge },
 });

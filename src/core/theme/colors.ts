@@ -48,6 +48,12 @@ export const Tones = {
   navInactive: FixedColors.blueGrey,
   /** A banner's dot before its colour has faded in. */
   dotIdle: FixedColors.lightGrey,
+
+  // The home screen and its hero banner.
+  /** The hero banner's lightning bolt before its badge text. */
+  bannerBolt: FixedColors.amberBadge,
+  /** Where the hero banner's gradient ends, at its bottom right. */
+  bannerGradientEnd: FixedColors.nearBlack,
 } as const satisfies Record<string, Color>;
 
 export type Tone = keyof typeof Tones;

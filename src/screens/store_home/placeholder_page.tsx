@@ -1,14 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '@/core/config/color';
 import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
-import { useStoreSelector } from '@/providers/store_context';
-import type { StoreProvider } from '@/providers/store_provider';
+import { Radius, Space } from '@/core/theme/spacing';
 import { headingOf } from '@/widgets/accessibility';
+import { AppText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 
 type PlaceholderPageProps = {
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -16,20 +15,20 @@ type PlaceholderPageProps = {
   message: string;
 };
 
-const selectBrand = (store: StoreProvider) => [store.primaryColor] as const;
-
 /** A page that only says what will live there: icon in a tinted circle, title and message. */
 export function PlaceholderPage({ icon, title, message }: PlaceholderPageProps) {
-  const [brand] = useStoreSelector(selectBrand);
+  const { brand, brandCss } = useBrandColors();
   return (
     <View style={styles.page}>
       <View style={[styles.circle, { backgroundColor: css(brand, 0.1) }]}>
-        <MaterialCommunityIcons aria-hidden name={icon} size={64} color={css(brand)} />
+        <MaterialCommunityIcons aria-hidden name={icon} size={64} color={brandCss} />
       </View>
-      <Text {...headingOf(2)} style={styles.title}>
+      <AppText {...headingOf(2)} variant="headline" tone="text" style={styles.title}>
         {title}
-      </Text>
-      <Text style={styles.message}>{message}</Text>
+      </AppText>
+      <AppText variant="body" tone="textFaint" style={styles.message}>
+        {message}
+      </AppText>
     </View>
   );
 }
@@ -55,8 +54,8 @@ export function CustomerDashboardPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  circle: { padding: 26, borderRadius: 999 },
-  title: { marginTop: 22, ...TypeScale.headline, color: css(FixedColors.nearBlack) },
-  message: { marginTop: 8, ...TypeScale.body, lineHeight: 20, color: css(FixedColors.midGrey), textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: Space[8] },
+  circle: { padding: 26, borderRadius: Radius.pill },
+  title: { marginTop: 22 },
+  message: { marginTop: Space[2], lineHeight: 20, textAlign: 'center' },
 });

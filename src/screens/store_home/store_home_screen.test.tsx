@@ -2,9 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
+import { css } from '@/core/config/color';
 import { cartButtonLabel, withItemCount } from '@/core/format/item_count';
 import { NavBarTexts } from '@/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
+import { TileTexts } from '@/core/strings/category_tiles';
 import { CommonTexts } from '@/core/strings/common';
 import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
 import { SearchTexts } from '@/core/strings/search_page';
@@ -50,7 +52,7 @@ describe('title bar', () => {
     { quantities: [150], label: cartButtonLabel(150), badge: '150' },
   ])('a cart of $quantities gives the button "$label"', async ({ quantities, label, badge }) => {
     await setUp({ quantities });
-    expect(screen.getByRole('header', { name: 'Korvel' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Korvel' })).toBeTruthy();
     const button = screen.getByRole('button', { name: label });
     if (badge === null) expect(within(button).queryByText(/\d/)).toBeNull();
     else expect(within(button).getByText(badge)).toBeTruthy();
@@ -78,11 +80,23 @@ describe('title bar', () => {
     expect(within(logo).queryByTestId('store-icon-picture')).toBeNull();
   });
 
+  test('a new store colour reaches the icon stand-in and the tiles, each drawn apart from its parent', async () => {
+    const { store } = await setUp({ iconUrl: 'media/korvel.png' });
+    const caption = await screen.findByText(TileTexts.caption);
+    expect(caption).toHaveStyle({ color: css(store.primaryColor) });
+    const newBrand = 0xffe11d48;
+    store.primaryColor = newBrand;
+    await act(async () => store.clearCart());
+    expect(screen.getByTestId('store-icon-fallback')).toHaveStyle({ color: css(newBrand) });
+    expect(screen.getByText(TileTexts.caption)).toHaveStyle({ color: css(newBrand) });
+    expect(screen.getByText(TileTexts.allCategories)).toHaveStyle({ color: css(newBrand) });
+  });
+
   test('the cart button shows the cart page and leaves the category selected', async () => {
     const { store, api } = await setUp({ quantities: [1], category: 'phones' });
     fireEvent.press(cartButton());
     await settle();
-    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: CheckoutTexts.title })).toBeTruthy();
     expect(tab(withItemCount(NavBarTexts.cart, 1)).props.accessibilityState).toEqual({ selected: true });
     expect(store.selectedCategory).toBe('phones');
     expect(api.productRequests).toEqual([]);
@@ -109,9 +123,9 @@ describe('pages', () => {
     },
   ])('$item shows its placeholder page', async ({ item, title, message }) => {
     await setUp();
-    expect(screen.queryByRole('header', { name: title })).toBeNull();
+    expect(screen.queryByRole('heading', { name: title })).toBeNull();
     fireEvent.press(tab(item));
-    expect(screen.getByRole('header', { name: title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(screen.getByText(message)).toBeTruthy();
   });
 
@@ -128,7 +142,7 @@ describe('pages', () => {
     expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
     expect(screen.queryByText(CheckoutTexts.title)).toBeNull();
     fireEvent.press(tab(NavBarTexts.cart));
-    expect(screen.getByRole('header', { name: CheckoutTexts.title })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: CheckoutTexts.title })).toBeTruthy();
   });
 
   test('a hidden page that stopped following the store shows the current cart once shown', async () => {
@@ -149,7 +163,7 @@ describe('pages', () => {
     fireEvent.press(tab(NavBarTexts.search));
     // Its code loads when first opened.
     expect(await screen.findByLabelText(SearchTexts.field)).toBeTruthy();
-    expect(screen.queryByRole('header', { name: CheckoutTexts.title })).toBeNull();
+    expect(screen.queryByRole('heading', { name: CheckoutTexts.title })).toBeNull();
     fireEvent.press(tab(NavBarTexts.home));
     expect(screen.queryByLabelText(SearchTexts.field)).toBeNull();
     expect(screen.getByLabelText(SearchTexts.field, { includeHiddenElements: true })).toBeTruthy();

@@ -13,8 +13,7 @@ import {
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '@/core/config/color';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
 import { StorePausedContext, useStoreReader } from '@/providers/store_context';
 import { inertUnless } from '@/widgets/accessibility';
 import { CentredColumn, isWideLayout } from '@/widgets/centred_column';
@@ -173,7 +172,7 @@ function PageSlot({ index, isCurrent, children }: { index: number; isCurrent: bo
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  screen: { flex: 1, backgroundColor: Colors.page },
   // The pages run under the floating bar, which overlays their bottom.
   pages: { flex: 1 },
   main: { ...StyleSheet.absoluteFill },

@@ -1,19 +1,20 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css, type Color } from '@/core/config/color';
 import { cartButtonLabel } from '@/core/format/item_count';
 import { HomeTexts } from '@/core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { TextScaleCaps } from '@/core/theme/text_scale_caps';
-import { TypeScale } from '@/core/theme/type_scale';
 import { useStoreSelector } from '@/providers/store_context';
 import type { StoreProvider } from '@/providers/store_provider';
 import { headingOf } from '@/widgets/accessibility';
 import { useAnimatedColor } from '@/widgets/animated_color';
-import { LangText } from '@/widgets/primitives/app_text';
+import { IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText, LangText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { RemotePicture } from '@/widgets/remote_picture';
 
 type StoreTitleBarProps = {
@@ -22,11 +23,15 @@ type StoreTitleBarProps = {
 };
 
 const selectTitle = (store: StoreProvider) =>
-  [store.primaryColor, store.appIconUrl, store.appName, store.appSlogan, store.cartCount] as const;
+  [store.appIconUrl, store.appName, store.appSlogan, store.cartCount] as const;
+
+const CART_BUTTON_SIZE = 48;
+const BADGE_SIZE = 18;
 
 /** The store-wide bar over all home pages: icon, name and slogan, and the cart button with its count. */
 export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
-  const [brand, appIconUrl, appName, appSlogan, count] = useStoreSelector(selectTitle);
+  const { brand } = useBrandColors();
+  const [appIconUrl, appName, appSlogan, count] = useStoreSelector(selectTitle);
   const insets = useSafeAreaInsets();
   const iconUrl = appIconUrl.trim();
   const background = useAnimatedColor(brand);
@@ -35,48 +40,54 @@ export function StoreTitleBar({ onCartPress }: StoreTitleBarProps) {
     <Animated.View role="banner" style={[{ backgroundColor: background, paddingTop: insets.top }]}>
       <View style={styles.row}>
         {/* Keyed by address, so a new icon gets a fresh try after an old one failed. */}
-        {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} brand={brand} storeName={appName} /> : null}
+        {iconUrl !== '' ? <StoreIcon key={iconUrl} url={iconUrl} storeName={appName} /> : null}
         <View style={styles.titles}>
-          <LangText {...headingOf(1)} numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          <LangText {...headingOf(1)} variant="brandTitle" tone="onBrand" numberOfLines={1} ellipsizeMode="tail">
             {appName}
           </LangText>
-          <LangText numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
+          <LangText variant="caption" numberOfLines={1} ellipsizeMode="tail" style={styles.slogan}>
             {appSlogan}
           </LangText>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cartButtonLabel(count)}
+        <IconButton
+          label={cartButtonLabel(count)}
+          iconSet={MaterialCommunityIcons}
+          icon="shopping-outline"
+          iconSize={26}
+          iconColor={Colors.onBrand}
           onPress={onCartPress}
           hitSlop={6}
-          android_ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
-          style={({ pressed }) => [styles.cartButton, pressed && styles.cartButtonPressed]}
+          ripple={{ color: SeeThroughColors.rippleOnBrand, borderless: true }}
+          style={styles.cartButton}
+          pressedStyle={styles.cartButtonPressed}
         >
-          <MaterialCommunityIcons aria-hidden name="shopping-outline" size={26} color={css(FixedColors.white)} />
           {count > 0 ? (
             <View style={styles.badge}>
-              <Text maxFontSizeMultiplier={TextScaleCaps.countBadge} style={styles.badgeText}>
+              <AppText variant="countBadge" tone="onBrand" maxFontSizeMultiplier={TextScaleCaps.countBadge}>
                 {String(count)}
-              </Text>
+              </AppText>
             </View>
           ) : null}
-        </Pressable>
+        </IconButton>
       </View>
     </Animated.View>
   );
 }
 
 // Memoized: the bar re-renders with every cart change, the icon only with its own props.
-const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: string; brand: Color; storeName: string }) {
+const StoreIcon = memo(function StoreIcon({ url, storeName }: { url: string; storeName: string }) {
+  const { brandCss } = useBrandColors();
   return (
-    <View accessible accessibilityRole="image" accessibilityLabel={HomeTexts.storeLogo(storeName)} style={styles.icon}>
+    <View accessible role="img" aria-label={HomeTexts.storeLogo(storeName)} style={styles.icon}>
       <RemotePicture
         address={url}
         fallback={
-          <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={css(brand)} />
+          <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={brandCss} />
         }
         testID="store-icon-picture"
-        // The frame around it carries the name; the picture itself says nothing more.
+        // The frame around it carries the name; the picture itself says nothing more. expo-image
+        // writes a browser's `alt` from this prop alone, so it keeps the older name.
+        // eslint-disable-next-line a11y/aria-props
         accessibilityLabel=""
         contentFit="contain"
         style={styles.iconPicture}
@@ -87,35 +98,39 @@ const StoreIcon = memo(function StoreIcon({ url, brand, storeName }: { url: stri
 
 const styles = StyleSheet.create({
   // At most sizes of text the row is 60 high; larger text makes it taller rather than cutting the name.
-  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8 },
+  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: Space[4], paddingRight: Space[2] },
   icon: {
     width: 34,
     height: 34,
     borderRadius: 9,
-    backgroundColor: css(FixedColors.white),
-    marginRight: 12,
+    backgroundColor: Colors.surface,
+    marginRight: Space[3],
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   iconPicture: { width: 30, height: 30 },
   titles: { flex: 1, minWidth: 0 },
-  name: { color: css(FixedColors.white), ...TypeScale.brandTitle },
-  slogan: { color: SeeThroughColors.sloganText, ...TypeScale.caption, marginTop: 1 },
-  cartButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  slogan: { color: SeeThroughColors.sloganText, marginTop: 1 },
+  cartButton: {
+    width: CART_BUTTON_SIZE,
+    height: CART_BUTTON_SIZE,
+    borderRadius: CART_BUTTON_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cartButtonPressed: { backgroundColor: SeeThroughColors.pressedOnBrand },
   // Anchored at its right end, a long count grows towards the screen's inside (six digits still fit).
   badge: {
     position: 'absolute',
     top: 5,
     right: 5,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
+    minWidth: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
     paddingHorizontal: 5,
-    backgroundColor: css(FixedColors.amberBadge),
+    backgroundColor: Colors.cartBadge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: css(FixedColors.white), ...TypeScale.countBadge },
 });

@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useDeferredValue, useMemo } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -13,14 +11,17 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { css, type Color } from '@/core/config/color';
+import { css } from '@/core/config/color';
 import { TileTexts } from '@/core/strings/category_tiles';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import type { StoreCategory, StoreProduct } from '@/models/store_models';
 import { headingOf } from '@/widgets/accessibility';
 import { isWideLayout } from '@/widgets/centred_column';
 import { OverlayButton } from '@/widgets/overlay_button';
+import { AppPressable, IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { RemotePicture } from '@/widgets/remote_picture';
 import { _scrollBento, type BentoScrollController } from './bento_scroll_controller';
 import {
@@ -40,14 +41,16 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
       address={address}
       // Blank text would show nothing at all, so it counts as no icon.
       fallback={
-        <Text aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
+        <AppText aria-hidden style={[{ fontSize: size * 0.8, lineHeight: size }, textStyle]}>
           {address === '' ? NO_ICON : icon}
-        </Text>
+        </AppText>
       }
       // A picture that does not load leaves its place empty.
       failedFallback={<View style={box} />}
       contentFit="contain"
-      // Decorative: the category's name stands beside it.
+      // Decorative: the category's name stands beside it. expo-image writes a browser's `alt` from
+      // this prop alone, so it keeps the older name.
+      // eslint-disable-next-line a11y/aria-props
       accessibilityLabel=""
       aria-hidden
       accessibilityIgnoresInvertColors
@@ -58,15 +61,17 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
 
 function _buildCircleArrow(icon: 'chevron-left' | 'chevron-right', action: () => void, label: string) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      label={label}
+      iconSet={MaterialCommunityIcons}
+      icon={icon}
+      iconSize={20}
+      iconColor={Colors.text}
       onPress={action}
       hitSlop={6}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-    >
-      <MaterialCommunityIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
-    </Pressable>
+      style={styles.arrow}
+      pressedStyle={styles.pressed}
+    />
   );
 }
 
@@ -96,15 +101,22 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
           <CategoryIcon icon={category.icon} size={28} />
         </View>
         <View style={[styles.countBox, { backgroundColor: css(palette.tint) }]}>
-          <Text style={[styles.countText, { color: css(palette.deep) }]}>{countText}</Text>
-          <Text style={[styles.countCaption, { color: css(palette.deep, 0.85) }]}>{TileTexts.itemsCaption}</Text>
+          <AppText variant="statValue" style={{ color: css(palette.deep) }}>
+            {countText}
+          </AppText>
+          <AppText variant="microCaption" style={{ color: css(palette.deep, 0.85) }}>
+            {TileTexts.itemsCaption}
+          </AppText>
         </View>
       </View>
       <View>
-        <Text style={styles.collection}>{TileTexts.collection}</Text>
-        <Text numberOfLines={1} style={styles.tileName}>
+        {/* Dark enough to read at this size on white. */}
+        <AppText variant="overlineSmall" tone="textMuted">
+          {TileTexts.collection}
+        </AppText>
+        <AppText variant="titleMedium" tone="text" numberOfLines={1} style={styles.tileName}>
           {category.name}
-        </Text>
+        </AppText>
       </View>
       <View
         style={[
@@ -112,8 +124,10 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
           { backgroundColor: css(palette.accent), boxShadow: `0px 4px 10px ${css(palette.accent, 0.32)}` },
         ]}
       >
-        <Text style={styles.exploreText}>{TileTexts.explore}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={14} color={css(FixedColors.white)} />
+        <AppText variant="tileAction" tone="onBrand">
+          {TileTexts.explore}
+        </AppText>
+        <MaterialCommunityIcons name="arrow-right" size={14} color={Colors.onBrand} />
       </View>
     </OverlayButton>
   );
@@ -122,7 +136,6 @@ const BentoTile = memo(function BentoTile({ category, index, count, onSelect }: 
 type BentoSectionProps = {
   products: readonly StoreProduct[];
   categories: readonly StoreCategory[];
-  primaryColor: Color;
   filterByCategory: (slug: string | undefined) => void;
   controller: BentoScrollController;
 };
@@ -132,10 +145,10 @@ const FIRST_TILES = 3;
 const BentoCategorySection = memo(function BentoCategorySection({
   products,
   categories,
-  primaryColor,
   filterByCategory,
   controller,
 }: BentoSectionProps) {
+  const { brandCss: brand } = useBrandColors();
   const counts = useMemo(
     () => categories.map((category) => _countCategoryProducts(category, products)),
     [categories, products],
@@ -151,7 +164,6 @@ const BentoCategorySection = memo(function BentoCategorySection({
   );
   const onContentSizeChange = useCallback((width: number) => controller.onContentSizeChange(width), [controller]);
   const onLayout = useCallback((event: LayoutChangeEvent) => controller.onLayout(event), [controller]);
-  const brand = css(primaryColor);
   // The strip shows about two tiles: the first frame builds a few, the rest follow just after it.
   const shownTiles = useDeferredValue(categories.length, Math.min(categories.length, FIRST_TILES));
 
@@ -161,23 +173,28 @@ const BentoCategorySection = memo(function BentoCategorySection({
         <View style={styles.headerLeft}>
           <View style={styles.captionRow}>
             <MaterialCommunityIcons aria-hidden name="creation" size={14} color={brand} />
-            <Text style={[styles.caption, { color: brand }]}>{TileTexts.caption}</Text>
+            <AppText variant="overline" style={{ color: brand }}>
+              {TileTexts.caption}
+            </AppText>
           </View>
-          <Text {...headingOf(2)} style={styles.title}>
+          <AppText {...headingOf(2)} variant="headline" tone="text" style={styles.title}>
             {TileTexts.title}
-          </Text>
+          </AppText>
         </View>
         <View style={styles.headerRight}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TileTexts.allCategories}
+          <AppPressable
+            role="button"
+            aria-label={TileTexts.allCategories}
             onPress={showAll}
             hitSlop={6}
-            style={({ pressed }) => [styles.allLink, pressed && styles.pressed]}
+            style={styles.allLink}
+            pressedStyle={styles.pressed}
           >
-            <Text style={[styles.allText, { color: brand }]}>{TileTexts.allCategories}</Text>
+            <AppText variant="labelSmall" style={[styles.allText, { color: brand }]}>
+              {TileTexts.allCategories}
+            </AppText>
             <MaterialCommunityIcons aria-hidden name="chevron-right" size={14} color={brand} />
-          </Pressable>
+          </AppPressable>
           {_buildCircleArrow('chevron-left', scrollLeft, TileTexts.scrollLeft)}
           {_buildCircleArrow('chevron-right', scrollRight, TileTexts.scrollRight)}
         </View>
@@ -212,7 +229,6 @@ const BentoCategorySection = memo(function BentoCategorySection({
 /** What the tile section reads of the store; `filterByCategory` must keep its identity across renders. */
 export type BentoStoreView = {
   products: readonly StoreProduct[];
-  primaryColor: Color;
   filterByCategory: (slug: string | undefined) => void;
 };
 
@@ -226,7 +242,6 @@ export function _buildBentoCategorySection(
     <BentoCategorySection
       products={store.products}
       categories={categories}
-      primaryColor={store.primaryColor}
       filterByCategory={store.filterByCategory}
       controller={controller}
     />
@@ -234,60 +249,73 @@ export function _buildBentoCategorySection(
 }
 
 /** Side padding of the page the strip sits in; the strip runs edge to edge past it. */
-export const BENTO_PAGE_PADDING = 16;
+export const BENTO_PAGE_PADDING = Space[4];
+
+const ARROW_SIZE = 32;
 
 const styles = StyleSheet.create({
   section: { marginTop: 22 },
   // Large text puts the link and the arrows on a line of their own rather than over the title.
-  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: Space[2],
+  },
   // `minWidth: 'auto'` (the longest word, in browsers) keeps words whole: on a narrow screen the
   // caption and the link wrap between their words, and the title never breaks inside one.
   headerLeft: { flexShrink: 1, minWidth: 'auto' },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  caption: { ...TypeScale.overline },
-  title: { marginTop: 2, color: css(FixedColors.nearBlack), ...TypeScale.headline },
-  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 4 },
+  title: { marginTop: Space[0.5] },
+  headerRight: { flexShrink: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: Space[1] },
   allLink: { flexShrink: 1, minWidth: 'auto', flexDirection: 'row', alignItems: 'center' },
-  allText: { flexShrink: 1, minWidth: 'auto', ...TypeScale.labelSmall, textAlign: 'right' },
+  allText: { flexShrink: 1, minWidth: 'auto', textAlign: 'right' },
   arrow: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: css(FixedColors.white),
+    width: ARROW_SIZE,
+    height: ARROW_SIZE,
+    borderRadius: ARROW_SIZE / 2,
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
+    borderColor: Colors.border,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.7 },
-  strip: { height: 195, marginTop: 12, marginHorizontal: -BENTO_PAGE_PADDING },
-  stripContent: { gap: 14, paddingHorizontal: BENTO_PAGE_PADDING, paddingTop: 4, paddingBottom: 12 },
+  strip: { height: 195, marginTop: Space[3], marginHorizontal: -BENTO_PAGE_PADDING },
+  stripContent: {
+    gap: Space[3.5],
+    paddingHorizontal: BENTO_PAGE_PADDING,
+    paddingTop: Space[1],
+    paddingBottom: Space[3],
+  },
   tile: {
     width: 185,
-    padding: 14,
-    backgroundColor: css(FixedColors.white),
-    borderRadius: 24,
+    padding: Space[3.5],
+    backgroundColor: Colors.surface,
+    borderRadius: Radius.xxl,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
+    borderColor: Colors.border,
     boxShadow: `0px 6px 14px ${SeeThroughColors.tileShadow}`,
   },
   tileWide: { width: 'auto', minWidth: 185, maxWidth: 300 },
   tileFace: { justifyContent: 'space-between' },
   tileTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  iconBox: { width: 48, height: 48, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  countBox: { minWidth: 52, paddingHorizontal: 8, paddingVertical: 5, borderRadius: 14, alignItems: 'center' },
-  countText: { ...TypeScale.statValue },
-  countCaption: { ...TypeScale.microCaption },
-  // Dark enough to read at this size on white.
-  collection: { color: css(FixedColors.slateText), ...TypeScale.overlineSmall },
-  tileName: { marginTop: 2, color: css(FixedColors.nearBlack), ...TypeScale.titleMedium },
+  iconBox: { width: 48, height: 48, borderRadius: Radius.lg, alignItems: 'center', justifyContent: 'center' },
+  countBox: {
+    minWidth: 52,
+    paddingHorizontal: Space[2],
+    paddingVertical: 5,
+    borderRadius: 14,
+    alignItems: 'center',
+  },
+  tileName: { marginTop: Space[0.5] },
   explore: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingHorizontal: Space[3],
+    paddingVertical: Space[2],
+    borderRadius: Radius.md,
   },
-  exploreText: { color: css(FixedColors.white), ...TypeScale.tileAction },
 });

@@ -227,7 +227,7 @@ describe('a selected category', () => {
   ])('$slug, matching no tile, is shown as $name with the keyword icon $icon', async ({ slug, name, icon }) => {
     renderHome(loadedStore({ products: products(2), selectedCategory: slug }).store);
     expect(await screen.findByText(HomeTexts.productsIn(name))).toBeTruthy();
-    expect(screen.getByRole('header', { name })).toBeTruthy();
+    expect(screen.getByRole('heading', { name })).toBeTruthy();
     expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText(HomeTexts.showingProducts(2))).toBeTruthy();
   });

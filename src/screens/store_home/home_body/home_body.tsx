@@ -6,9 +6,7 @@ import {
   ActivityIndicator,
   FlatList,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -17,10 +15,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { css } from '@/core/config/color';
 import { HomeTexts } from '@/core/strings/store_home';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import type { StoreProduct } from '@/models/store_models';
 import type { RootStackParamList } from '@/navigation/routes';
 import { useStoreReader, useStoreSelector } from '@/providers/store_context';
@@ -35,6 +32,9 @@ import { _resolveCategories } from '@/screens/store_home/category_tiles/category
 import { BENGALI, headingOf } from '@/widgets/accessibility';
 import { HERO_PAGE_GUTTER, HeroBannerWidget } from '@/widgets/hero_banner_widget';
 import { useMessenger } from '@/widgets/message_bar';
+import { AppPressable } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { focusWhenShown } from '@/widgets/screen_focus';
 import { useIsShown } from '@/widgets/use_is_shown';
 import {
@@ -54,23 +54,18 @@ export const HOME_PRODUCTS_HEADING_ID = 'home-products-heading';
 const PRODUCTS_HEADING = `#${HOME_PRODUCTS_HEADING_ID}`;
 
 const WINDOW_SIZE = 5;
+/** The retry button: a pill just tall enough for a finger. */
+const RETRY_HEIGHT = 44;
 const MOVING_BATCH = 4;
 
 const selectHome = (store: StoreProvider) =>
-  [
-    store.products,
-    store.categories,
-    store.selectedCategory,
-    store.primaryColor,
-    store.isLoading,
-    store.productsLoadFailed,
-  ] as const;
+  [store.products, store.categories, store.selectedCategory, store.isLoading, store.productsLoadFailed] as const;
 
 /** Page 0 of the home screen: banners and tiles or the chosen category, then the product grid. */
 export function HomeBody() {
   // The cart is not among these: adding a product re-renders the badges, not the grid.
-  const [products, storeCategories, selectedCategory, primaryColor, isLoading, productsLoadFailed] =
-    useStoreSelector(selectHome);
+  const [products, storeCategories, selectedCategory, isLoading, productsLoadFailed] = useStoreSelector(selectHome);
+  const { brand, brandCss } = useBrandColors();
   // A failed load is not an empty store: no tiles made up from no products, and a way to try again.
   const isUnreachable = productsLoadFailed && products.length === 0;
   const store = useStoreReader();
@@ -121,7 +116,7 @@ export function HomeBody() {
   }, []);
   const isAtTop = useCallback(() => scrollOffset.current <= 0, []);
   // Phones pull the list's own refresh control; browsers drag the page (use_pull_to_refresh.web.tsx).
-  const pullToRefresh = usePullToRefresh({ isAtTop, onRefresh: startRefresh, isRefreshing, color: primaryColor });
+  const pullToRefresh = usePullToRefresh({ isAtTop, onRefresh: startRefresh, isRefreshing, color: brand });
 
   const categories = useMemo(
     () => _resolveCategories({ categories: storeCategories, products }),
@@ -159,13 +154,12 @@ export function HomeBody() {
     [columns, onOpen, onAdd],
   );
 
-  const brand = css(primaryColor);
   const header: ReactElement = useMemo(() => {
-    const bentoStore: BentoStoreView = { products, primaryColor, filterByCategory };
+    const bentoStore: BentoStoreView = { products, filterByCategory };
     return (
       <View onLayout={onHeaderLayout}>
         {selected ? (
-          _buildSelectedCategoryBanner({ primaryColor, products }, selected)
+          _buildSelectedCategoryBanner({ primaryColor: brand, products }, selected)
         ) : (
           <>
             {/* The strip runs edge to edge; its pages keep their own gutter. */}
@@ -176,33 +170,43 @@ export function HomeBody() {
           </>
         )}
         <View style={styles.headingRow}>
-          <Text {...headingOf(2)} nativeID={HOME_PRODUCTS_HEADING_ID} numberOfLines={2} style={styles.heading}>
+          <AppText
+            {...headingOf(2)}
+            variant="sectionTitle"
+            tone="text"
+            nativeID={HOME_PRODUCTS_HEADING_ID}
+            numberOfLines={2}
+            style={styles.heading}
+          >
             {selected ? HomeTexts.productsIn(selected.name) : HomeTexts.popularProducts}
-          </Text>
+          </AppText>
           {selected ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={HomeTexts.backToStore}
+            <AppPressable
+              role="button"
+              aria-label={HomeTexts.backToStore}
               onPress={backToStore}
               hitSlop={8}
-              style={({ pressed }) => [styles.backLink, pressed && styles.pressed]}
+              style={styles.backLink}
+              pressedStyle={styles.pressed}
             >
-              <MaterialCommunityIcons aria-hidden name="arrow-left" size={16} color={brand} />
-              <Text style={[styles.backText, { color: brand }]}>{HomeTexts.backToStore}</Text>
-            </Pressable>
+              <MaterialCommunityIcons aria-hidden name="arrow-left" size={16} color={brandCss} />
+              <AppText variant="label" style={[styles.backText, { color: brandCss }]}>
+                {HomeTexts.backToStore}
+              </AppText>
+            </AppPressable>
           ) : null}
         </View>
       </View>
     );
   }, [
     products,
-    primaryColor,
+    brand,
     filterByCategory,
     selected,
     categories,
     _bentoScrollController,
     backToStore,
-    brand,
+    brandCss,
     onHeaderLayout,
     isUnreachable,
   ]);
@@ -211,18 +215,24 @@ export function HomeBody() {
     () =>
       isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator accessibilityLabel={HomeTexts.loadingProducts} size="large" color={brand} />
+          <ActivityIndicator
+            // The phones' spinner is a native view that takes its name from this prop alone.
+            // eslint-disable-next-line a11y/aria-props
+            accessibilityLabel={HomeTexts.loadingProducts}
+            size="large"
+            color={brandCss}
+          />
         </View>
       ) : isUnreachable ? (
-        <ConnectionFailed brand={brand} onRetry={startRefresh} />
+        <ConnectionFailed onRetry={startRefresh} />
       ) : (
         <View style={styles.centred}>
-          <Text {...BENGALI} style={styles.emptyText}>
+          <AppText {...BENGALI} variant="body" tone="textFaint" style={styles.emptyText}>
             {HomeTexts.emptyStore}
-          </Text>
+          </AppText>
         </View>
       ),
-    [isLoading, isUnreachable, brand, startRefresh],
+    [isLoading, isUnreachable, brandCss, startRefresh],
   );
 
   return (
@@ -258,24 +268,32 @@ export function HomeBody() {
 }
 
 /** The products could not be reached: say so, and offer the same reload as the pull. */
-function ConnectionFailed({ brand, onRetry }: { brand: string; onRetry: () => void }) {
+function ConnectionFailed({ onRetry }: { onRetry: () => void }) {
+  const { brandCss } = useBrandColors();
   return (
     <View style={styles.centred}>
-      <MaterialCommunityIcons aria-hidden name="wifi-off" size={32} color={css(FixedColors.midGrey)} />
-      <Text {...BENGALI} aria-live="polite" style={[styles.emptyText, styles.connectionText]}>
+      <MaterialCommunityIcons aria-hidden name="wifi-off" size={32} color={Colors.textFaint} />
+      <AppText
+        {...BENGALI}
+        variant="body"
+        tone="textFaint"
+        aria-live="polite"
+        style={[styles.emptyText, styles.connectionText]}
+      >
         {HomeTexts.connectionFailed}
-      </Text>
-      <Pressable
+      </AppText>
+      <AppPressable
         role="button"
         aria-label={HomeTexts.retry}
         onPress={onRetry}
-        style={({ pressed }) => [styles.retryButton, { backgroundColor: brand }, pressed && styles.pressed]}
+        style={[styles.retryButton, { backgroundColor: brandCss }]}
+        pressedStyle={styles.pressed}
       >
-        <MaterialCommunityIcons aria-hidden name="refresh" size={18} color={css(FixedColors.white)} />
-        <Text {...BENGALI} style={styles.retryText}>
+        <MaterialCommunityIcons aria-hidden name="refresh" size={18} color={Colors.onBrand} />
+        <AppText {...BENGALI} variant="label" tone="onBrand">
           {HomeTexts.retry}
-        </Text>
-      </Pressable>
+        </AppText>
+      </AppPressable>
     </View>
   );
 }
@@ -285,28 +303,27 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: BENTO_PAGE_PADDING, paddingTop: CONTENT_TOP },
   bleed: { marginHorizontal: -HERO_PAGE_GUTTER },
   headingRow: {
-    marginTop: 24,
-    marginBottom: 14,
+    marginTop: Space[6],
+    marginBottom: Space[3.5],
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    gap: Space[3],
   },
   // Words stay whole (`minWidth: 'auto'` is the longest word in browsers); the link wraps first.
-  heading: { flexShrink: 1, minWidth: 'auto', color: css(FixedColors.nearBlack), ...TypeScale.sectionTitle },
-  backLink: { flexShrink: 100, minWidth: 'auto', flexDirection: 'row', alignItems: 'center', gap: 4 },
-  backText: { flexShrink: 1, minWidth: 'auto', ...TypeScale.label },
+  heading: { flexShrink: 1, minWidth: 'auto' },
+  backLink: { flexShrink: 100, minWidth: 'auto', flexDirection: 'row', alignItems: 'center', gap: Space[1] },
+  backText: { flexShrink: 1, minWidth: 'auto' },
   pressed: { opacity: 0.7 },
-  centred: { paddingVertical: 48, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { color: css(FixedColors.midGrey), ...TypeScale.body, textAlign: 'center', lineHeight: 22 },
-  connectionText: { marginTop: 8, marginBottom: 16 },
+  centred: { paddingVertical: Space[12], alignItems: 'center', justifyContent: 'center' },
+  emptyText: { textAlign: 'center', lineHeight: 22 },
+  connectionText: { marginTop: Space[2], marginBottom: Space[4] },
   retryButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: 22,
+    gap: Space[2],
+    minHeight: RETRY_HEIGHT,
+    paddingHorizontal: Space[5],
+    borderRadius: RETRY_HEIGHT / 2,
   },
-  retryText: { color: css(FixedColors.white), ...TypeScale.label },
 });

@@ -1,14 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css, mixTowardsBlack } from '@/core/config/color';
 import { HomeTexts } from '@/core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { SeeThroughColors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import type { StoreCategory } from '@/models/store_models';
 import type { StoreProvider } from '@/providers/store_provider';
 import { CategoryIcon } from '@/screens/store_home/category_tiles/category_tiles';
 import { headingOf } from '@/widgets/accessibility';
+import { AppText } from '@/widgets/primitives/app_text';
 
 /** The banner that stands in for the hero strip and the tiles while a category is chosen. */
 export function _buildSelectedCategoryBanner(
@@ -25,29 +26,44 @@ export function _buildSelectedCategoryBanner(
     >
       <View style={styles.categoryTitleRow}>
         <CategoryIcon icon={category.icon} size={30} />
-        <Text {...headingOf(2)} style={styles.categoryName}>
+        <AppText {...headingOf(2)} variant="display" tone="onBrand" style={styles.categoryName}>
           {category.name}
-        </Text>
+        </AppText>
       </View>
-      <Text style={styles.categoryBlurb}>{HomeTexts.curatedCollection(category.name)}</Text>
+      <AppText variant="blurb" style={styles.categoryBlurb}>
+        {HomeTexts.curatedCollection(category.name)}
+      </AppText>
       <View style={styles.countPill}>
-        <Text style={styles.countPillText}>{HomeTexts.showingProducts(store.products.length)}</Text>
+        <AppText variant="pillLabel" tone="onBrand">
+          {HomeTexts.showingProducts(store.products.length)}
+        </AppText>
       </View>
     </LinearGradient>
   );
 }
 
 const styles = StyleSheet.create({
-  categoryBanner: { borderRadius: 24, paddingHorizontal: 20, paddingVertical: 24, alignItems: 'center', gap: 10 },
-  categoryTitleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, flexWrap: 'wrap' },
-  categoryName: { flexShrink: 1, color: css(FixedColors.white), ...TypeScale.display, textAlign: 'center' },
-  categoryBlurb: { color: SeeThroughColors.softTextOnColor, ...TypeScale.blurb, textAlign: 'center' },
+  categoryBanner: {
+    borderRadius: Radius.xxl,
+    paddingHorizontal: Space[5],
+    paddingVertical: Space[6],
+    alignItems: 'center',
+    gap: Space[2.5],
+  },
+  categoryTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Space[2.5],
+    flexWrap: 'wrap',
+  },
+  categoryName: { flexShrink: 1, textAlign: 'center' },
+  categoryBlurb: { color: SeeThroughColors.softTextOnColor, textAlign: 'center' },
   countPill: {
-    marginTop: 2,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
-    borderRadius: 999,
+    marginTop: Space[0.5],
+    paddingHorizontal: Space[3.5],
+    paddingVertical: Space[1.5],
+    borderRadius: Radius.pill,
     backgroundColor: SeeThroughColors.pillOnColor,
   },
-  countPillText: { color: css(FixedColors.white), ...TypeScale.pillLabel },
 });

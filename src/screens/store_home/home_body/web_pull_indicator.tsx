@@ -3,10 +3,12 @@ import { ActivityIndicator, Animated, StyleSheet } from 'react-native';
 
 import { css, type Color } from '@/core/config/color';
 import { HomeTexts } from '@/core/strings/store_home';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
 
 /** How far the pull can go, in pixels: the arrow's full travel and turn. */
 export const PULL_MAX = 96;
+
+const INDICATOR_SIZE = 40;
 
 /** The browsers' pull indicator: an arrow that follows the pull and turns, then a spinner while the store reloads. */
 export function WebPullIndicator({
@@ -27,7 +29,7 @@ export function WebPullIndicator({
       style={[styles.pullIndicator, { transform: [{ translateY }] }]}
     >
       {isRefreshing ? (
-        <ActivityIndicator accessibilityLabel={HomeTexts.refreshing} size="small" color={css(color)} />
+        <ActivityIndicator aria-label={HomeTexts.refreshing} size="small" color={css(color)} />
       ) : (
         <Animated.View style={{ transform: [{ rotate }] }}>
           <MaterialCommunityIcons aria-hidden name="refresh" size={22} color={css(color)} />
@@ -42,10 +44,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: css(FixedColors.white),
+    width: INDICATOR_SIZE,
+    height: INDICATOR_SIZE,
+    borderRadius: INDICATOR_SIZE / 2,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     boxShadow: `0px 3px 10px ${SeeThroughColors.pullIndicatorShadow}`,
