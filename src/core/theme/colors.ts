@@ -54,6 +54,22 @@ export const Tones = {
   bannerBolt: FixedColors.amberBadge,
   /** Where the hero banner's gradient ends, at its bottom right. */
   bannerGradientEnd: FixedColors.nearBlack,
+
+  // Product details.
+  /** Quiet fills of small controls: the quantity steps, the sold-out bar's track. */
+  controlFill: FixedColors.slateBorder,
+  /** A shade below the surface: the review field, a small picture's frame. */
+  surfaceSunken: FixedColors.slateBackground,
+  /** Dark pills on a surface, with `onBrand` text: the related row's "View all". */
+  pillDark: FixedColors.slateDark,
+  /** The glyph in place of a related product's missing picture. */
+  pictureStandIn: FixedColors.slateLight,
+  /** Top of the promotional tile's sky gradient. */
+  promoSkyTop: FixedColors.sky200,
+  /** Middle of the promotional tile's sky gradient. */
+  promoSkyMiddle: FixedColors.sky400,
+  /** Bottom of the promotional tile's sky gradient. */
+  promoSkyBottom: FixedColors.sky600,
 } as const satisfies Record<string, Color>;
 
 export type Tone = keyof typeof Tones;

@@ -1,13 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '@/core/config/color';
 import { cartButtonLabel } from '@/core/format/item_count';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { headingOf } from '@/widgets/accessibility';
+import { IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
 
 type DetailsTitleBarProps = {
   cartCount: number;
@@ -21,48 +22,54 @@ export function DetailsTitleBar({ cartCount, onBack, onOpenCart }: DetailsTitleB
   return (
     <View role="banner" style={[styles.titleBar, { paddingTop: insets.top }]}>
       <View style={styles.titleBarRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailsTexts.back}
+        <IconButton
+          label={DetailsTexts.back}
+          iconSet={MaterialIcons}
+          icon="arrow-back"
+          iconSize={24}
+          iconColor={Colors.text}
           onPress={onBack}
           style={styles.backButton}
           hitSlop={6}
-        >
-          <MaterialIcons aria-hidden name="arrow-back" size={24} color={css(FixedColors.nearBlack)} />
-        </Pressable>
-        <Text style={styles.title} {...headingOf(1)} numberOfLines={1}>
+        />
+        <AppText variant="barTitle" tone="text" style={styles.title} {...headingOf(1)} numberOfLines={1}>
           {DetailsTexts.title}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={cartButtonLabel(cartCount)}
+        </AppText>
+        <IconButton
+          label={cartButtonLabel(cartCount)}
+          iconSet={MaterialIcons}
+          icon="notes"
+          iconSize={20}
+          iconColor={Colors.text}
           onPress={onOpenCart}
           style={styles.cartButton}
         >
-          <MaterialIcons aria-hidden name="notes" size={20} color={css(FixedColors.nearBlack)} />
           {cartCount > 0 ? <View style={styles.cartDot} testID="cart-dot" /> : null}
-        </Pressable>
+        </IconButton>
       </View>
     </View>
   );
 }
 
+const CART_BUTTON = 38;
+const CART_DOT = 9;
+
 const styles = StyleSheet.create({
   titleBar: {
-    backgroundColor: css(FixedColors.white),
+    backgroundColor: Colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: css(FixedColors.slateBorder),
+    borderBottomColor: Colors.border,
   },
-  titleBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  titleBarRow: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: Space[2] },
   backButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', ...TypeScale.barTitle, color: css(FixedColors.nearBlack) },
+  title: { flex: 1, textAlign: 'center' },
   cartButton: {
-    width: 38,
-    height: 38,
+    width: CART_BUTTON,
+    height: CART_BUTTON,
     marginHorizontal: 3,
-    borderRadius: 19,
+    borderRadius: CART_BUTTON / 2,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateLight),
+    borderColor: Colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -70,11 +77,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 5,
     right: 5,
-    width: 9,
-    height: 9,
-    borderRadius: 4.5,
-    backgroundColor: css(FixedColors.rose),
+    width: CART_DOT,
+    height: CART_DOT,
+    borderRadius: CART_DOT / 2,
+    backgroundColor: Colors.sale,
     borderWidth: 1.5,
-    borderColor: css(FixedColors.white),
+    borderColor: Colors.surface,
   },
 });

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { css } from '@/core/config/color';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Space } from '@/core/theme/spacing';
+import { AppText } from '@/widgets/primitives/app_text';
 
 const MICROS_PER_SECOND = 1_000_000;
 
@@ -45,17 +44,12 @@ export function FlashSaleCountdown({ initialRemaining = FLASH_SALE_INITIAL_REMAI
   }, []);
 
   return (
-    <Text style={styles.countdown} accessibilityLiveRegion="none">
+    <AppText variant="timer" tone="text" style={styles.countdown} aria-live="off">
       {_formatCountdown(_flashSaleRemaining)}
-    </Text>
+    </AppText>
   );
 }
 
 const styles = StyleSheet.create({
-  countdown: {
-    marginTop: 4,
-    ...TypeScale.timer,
-    color: css(FixedColors.nearBlack),
-    fontVariant: ['tabular-nums'],
-  },
+  countdown: { marginTop: Space[1], fontVariant: ['tabular-nums'] },
 });

@@ -1,19 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useCallback, useRef, useState, type ComponentProps } from 'react';
-import {
-  Easing,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Easing, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { css, type Color } from '@/core/config/color';
+import { css } from '@/core/config/color';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors, Tones } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { useMessenger } from '@/widgets/message_bar';
+import { IconButton } from '@/widgets/primitives/app_pressable';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { RemotePicture } from '@/widgets/remote_picture';
 import { useScrollToAnimation } from '@/widgets/use_scroll_to_animation';
 
@@ -28,12 +23,10 @@ type GalleryProps = {
   images: readonly string[];
   /** The pictures' text alternative. */
   productName: string;
-  /** Tints the placeholders. */
-  primaryColor: Color;
 };
 
 /** The round picture gallery with its arrows and the video button. */
-export const Gallery = memo(function Gallery({ images, productName, primaryColor }: GalleryProps) {
+export const Gallery = memo(function Gallery({ images, productName }: GalleryProps) {
   const messenger = useMessenger();
   const _pageController = useRef<ScrollView>(null);
   const [_currentImageIndex, setCurrentImageIndex] = useState(0);
@@ -94,19 +87,20 @@ export const Gallery = memo(function Gallery({ images, productName, primaryColor
               focusable
             >
               {images.map((address, index) => (
-                <GalleryPage key={index} address={address} productName={productName} primaryColor={primaryColor} />
+                <GalleryPage key={index} address={address} productName={productName} />
               ))}
             </ScrollView>
           </View>
         </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailsTexts.playVideo}
+        <IconButton
+          label={DetailsTexts.playVideo}
+          iconSet={MaterialIcons}
+          icon="play-arrow"
+          iconSize={26}
+          iconColor={Colors.onBrand}
           onPress={_playVideo}
           style={styles.videoButton}
-        >
-          <MaterialIcons aria-hidden name="play-arrow" size={26} color={css(FixedColors.white)} />
-        </Pressable>
+        />
         <View style={[styles.arrowSlot, styles.arrowStart]}>
           {_buildSliderArrowButton('chevron-left', DetailsTexts.previousImage, _prevImage)}
         </View>
@@ -122,22 +116,24 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function _buildSliderArrowButton(icon: IconName, label: string, action: () => void) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <IconButton
+      label={label}
+      iconSet={MaterialIcons}
+      icon={icon}
+      iconSize={24}
+      iconColor={Colors.action}
       onPress={action}
       style={styles.arrowButton}
       hitSlop={6}
-    >
-      <MaterialIcons aria-hidden name={icon} size={24} color={css(FixedColors.indigo)} />
-    </Pressable>
+    />
   );
 }
 
-type GalleryPageProps = { address: string; productName: string; primaryColor: Color };
+type GalleryPageProps = { address: string; productName: string };
 
-const GalleryPage = memo(function GalleryPage({ address, productName, primaryColor }: GalleryPageProps) {
-  const tint = css(primaryColor, 0.5);
+const GalleryPage = memo(function GalleryPage({ address, productName }: GalleryPageProps) {
+  const { brand } = useBrandColors();
+  const tint = css(brand, 0.5);
   return (
     <View style={styles.page}>
       <RemotePicture
@@ -147,6 +143,8 @@ const GalleryPage = memo(function GalleryPage({ address, productName, primaryCol
         style={styles.picture}
         contentFit="contain"
         transition={150}
+        // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
+        // eslint-disable-next-line a11y/aria-props
         accessibilityLabel={productName}
       />
     </View>
@@ -162,6 +160,9 @@ function pictureStandIn(icon: IconName, tint: string, label: string) {
   );
 }
 
+const VIDEO_BUTTON = 46;
+const ARROW_BUTTON = 36;
+
 const styles = StyleSheet.create({
   band: { height: 320, alignItems: 'center', justifyContent: 'center' },
   circleFrame: { width: CIRCLE, height: CIRCLE },
@@ -169,27 +170,27 @@ const styles = StyleSheet.create({
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: css(FixedColors.white),
-    shadowColor: css(FixedColors.nearBlack),
+    backgroundColor: Colors.surface,
+    shadowColor: Colors.shadowSoft,
     shadowOpacity: 0.1,
     shadowRadius: 24,
     shadowOffset: { width: 0, height: 10 },
     elevation: 8,
   },
   circleClip: { flex: 1, borderRadius: CIRCLE / 2, overflow: 'hidden' },
-  page: { width: PAGE_WIDTH, height: CIRCLE, padding: 36, alignItems: 'center', justifyContent: 'center' },
+  page: { width: PAGE_WIDTH, height: CIRCLE, padding: Space[9], alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   videoButton: {
     position: 'absolute',
     top: 14,
     left: 14,
-    width: 46,
-    height: 46,
-    borderRadius: 23,
-    backgroundColor: css(FixedColors.rose),
+    width: VIDEO_BUTTON,
+    height: VIDEO_BUTTON,
+    borderRadius: VIDEO_BUTTON / 2,
+    backgroundColor: Colors.sale,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: css(FixedColors.rose),
+    shadowColor: Colors.sale,
     shadowOpacity: 0.45,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
@@ -199,13 +200,13 @@ const styles = StyleSheet.create({
   arrowStart: { left: -6 },
   arrowEnd: { right: -6 },
   arrowButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    backgroundColor: css(FixedColors.white, 0.94),
+    width: ARROW_BUTTON,
+    height: ARROW_BUTTON,
+    borderRadius: ARROW_BUTTON / 2,
+    backgroundColor: css(Tones.surface, 0.94),
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: css(FixedColors.nearBlack),
+    shadowColor: Colors.shadowSoft,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

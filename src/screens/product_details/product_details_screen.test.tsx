@@ -85,6 +85,21 @@ describe('gallery pages', () => {
     expect(screen.queryByLabelText('Linen Shirt')).toBeNull();
   });
 
+  it("tints the stand-in with the store's colour at half strength, and follows a new colour", async () => {
+    const store = makeStore();
+    store.primaryColor = 0xff123456;
+    renderDetails(product({}), store);
+    const glyph = async () =>
+      within((await screen.findAllByLabelText('Linen Shirt, no picture'))[0]).getByText(/./, {
+        includeHiddenElements: true,
+      });
+    expect(await glyph()).toHaveStyle({ color: css(0xff123456, 0.5) });
+
+    store.primaryColor = 0xff654321;
+    await act(async () => store.clearCart());
+    expect(await glyph()).toHaveStyle({ color: css(0xff654321, 0.5) });
+  });
+
   it('replaces a picture that fails to load by the florist icon', async () => {
     renderDetails(product({ gallery: ['http://a/1.png', 'http://bad/2.png'], image: 'http://a/1.png' }));
     // The pictures are named by the product.

@@ -3,21 +3,22 @@ import { useIsFocused, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useState, type ComponentProps } from 'react';
-import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '@/core/config/color';
 import { formatPlainMoney } from '@/core/format/money';
 import { log } from '@/core/log/log';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { TypeScale } from '@/core/theme/type_scale';
 import type { StoreProduct } from '@/models/store_models';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { useStore, useStoreReader } from '@/providers/store_context';
 import { QuantityValue, spaceActivates } from '@/widgets/accessibility';
 import { useMessenger } from '@/widgets/message_bar';
-import { LangText, ScreenReaderText } from '@/widgets/primitives/app_text';
+import { AppPressable, IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText, LangText, ScreenReaderText } from '@/widgets/primitives/app_text';
 import { useEscapeKey } from '@/widgets/screen_focus';
 import { useIsShown } from '@/widgets/use_is_shown';
 import { DetailsTitleBar } from './details_title_bar';
@@ -111,65 +112,78 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
       <View role="main" style={styles.body}>
         <ScrollView
           style={styles.body}
-          contentContainerStyle={{ paddingBottom: 24 + insets.bottom }}
+          contentContainerStyle={{ paddingBottom: Space[6] + insets.bottom }}
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
         >
-          <Gallery images={images} productName={product.name} primaryColor={store.primaryColor} />
+          <Gallery images={images} productName={product.name} />
 
           <View style={[styles.panel, styles.firstPanel]}>
             <View style={styles.nameRow}>
-              <LangText style={styles.name}>{product.name}</LangText>
-              <Pressable
+              <LangText variant="productTitle" tone="text" style={styles.name}>
+                {product.name}
+              </LangText>
+              <IconButton
                 role="checkbox"
-                aria-label={DetailsTexts.favourite}
+                label={DetailsTexts.favourite}
+                iconSet={MaterialIcons}
+                icon={_isFavorite ? 'favorite' : 'favorite-border'}
+                iconSize={28}
+                iconColor={Colors.sale}
                 aria-checked={_isFavorite}
                 onPress={toggleFavorite}
                 {...spaceActivates(toggleFavorite)}
                 hitSlop={8}
-              >
-                <MaterialIcons
-                  aria-hidden
-                  name={_isFavorite ? 'favorite' : 'favorite-border'}
-                  size={28}
-                  color={css(FixedColors.rose)}
-                />
-              </Pressable>
+              />
             </View>
             <View style={styles.priceRow}>
-              <Text style={styles.price}>{formatPlainMoney(product.price)}</Text>
+              <AppText variant="display" tone="sale">
+                {formatPlainMoney(product.price)}
+              </AppText>
               <ScreenReaderText>{DetailsTexts.oldPrice}</ScreenReaderText>
-              <Text
+              <AppText
                 {...(Platform.OS === 'web'
                   ? {}
-                  : { accessibilityLabel: DetailsTexts.oldPriceSpoken(formatPlainMoney(oldPriceOf(product))) })}
+                  : { 'aria-label': DetailsTexts.oldPriceSpoken(formatPlainMoney(oldPriceOf(product))) })}
+                variant="bodyLarge"
+                tone="textFaint"
                 style={styles.oldPrice}
               >
                 {formatPlainMoney(oldPriceOf(product))}
-              </Text>
+              </AppText>
             </View>
             <View style={styles.ratingRow}>
               <View aria-hidden style={styles.stars}>
                 {FIVE.map((place) => (
-                  <MaterialIcons key={place} name="star" size={18} color={css(FixedColors.amber)} />
+                  <MaterialIcons key={place} name="star" size={18} color={Colors.star} />
                 ))}
               </View>
-              <Text style={styles.ratingCount}>{DetailsTexts.ratings(_reviews.length)}</Text>
+              <AppText variant="bodySmall" tone="textMuted" style={styles.ratingCount}>
+                {DetailsTexts.ratings(_reviews.length)}
+              </AppText>
               <View style={styles.spacer} />
               <View style={styles.ratingPill}>
-                <Text style={styles.ratingPillLabel}>{product.rating.toFixed(1)}</Text>
+                <AppText variant="labelSmall" tone="onBrand">
+                  {product.rating.toFixed(1)}
+                </AppText>
               </View>
-              <Text style={styles.veryGood}>{DetailsTexts.veryGood}</Text>
+              <AppText variant="label" tone="positive">
+                {DetailsTexts.veryGood}
+              </AppText>
             </View>
           </View>
 
           <View style={[styles.panel, styles.columns]}>
             <View>
-              <Text style={styles.muted}>{DetailsTexts.flashSaleEndsIn}</Text>
+              <AppText variant="bodySmall" tone="textMuted">
+                {DetailsTexts.flashSaleEndsIn}
+              </AppText>
               <FlashSaleCountdown />
             </View>
             <View style={styles.endColumn}>
-              <Text style={styles.soldOut}>{DetailsTexts.soldOut}</Text>
+              <AppText variant="labelSemibold" tone="textBody" style={styles.soldOut}>
+                {DetailsTexts.soldOut}
+              </AppText>
               <View style={styles.progressTrack}>
                 <View style={styles.progressFill} />
               </View>
@@ -196,14 +210,16 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
               textStyle={styles.quantityText}
             />
             {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={DetailsTexts.addToCart}
+            <AppPressable
+              role="button"
+              aria-label={DetailsTexts.addToCart}
               onPress={_addToCart}
               style={styles.addToCart}
             >
-              <Text style={styles.addToCartLabel}>{DetailsTexts.addToCart}</Text>
-            </Pressable>
+              <AppText variant="button" tone="onBrand">
+                {DetailsTexts.addToCart}
+              </AppText>
+            </AppPressable>
           </View>
 
           <View style={styles.panel}>
@@ -233,9 +249,15 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 function _buildQtySquareButton(icon: IconName, label: string, action: () => void) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={action} style={styles.qtyButton}>
-      <MaterialIcons aria-hidden name={icon} size={20} color={css(FixedColors.nearBlack)} />
-    </Pressable>
+    <IconButton
+      label={label}
+      iconSet={MaterialIcons}
+      icon={icon}
+      iconSize={20}
+      iconColor={Colors.text}
+      onPress={action}
+      style={styles.qtyButton}
+    />
   );
 }
 
@@ -276,7 +298,7 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
   if (!product) {
     return (
       <View style={[styles.screen, styles.finding]}>
-        <ActivityIndicator accessibilityLabel={DetailsTexts.loadingProduct} color={css(FixedColors.indigo)} />
+        <ActivityIndicator aria-label={DetailsTexts.loadingProduct} color={Colors.action} />
       </View>
     );
   }
@@ -284,72 +306,67 @@ export function ProductDetailsRoute({ route, navigation }: RootScreenProps<'Prod
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
+  screen: { flex: 1, backgroundColor: Colors.page },
   finding: { alignItems: 'center', justifyContent: 'center' },
-  body: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
-  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
+  body: { flex: 1, backgroundColor: Colors.page },
+  panel: { marginTop: Space[2], backgroundColor: Colors.surface, padding: Space[4] },
   firstPanel: { marginTop: 0 },
   columns: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   // Large text wraps the sold-out line within the panel rather than past its edge.
-  endColumn: { flexShrink: 1, marginLeft: 12, alignItems: 'flex-end' },
-  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  name: { flex: 1, ...TypeScale.productTitle, color: css(FixedColors.nearBlack) },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, marginTop: 8 },
-  price: { ...TypeScale.display, color: css(FixedColors.rose) },
-  oldPrice: { ...TypeScale.bodyLarge, color: css(FixedColors.midGrey), textDecorationLine: 'line-through' },
-  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 10 },
+  endColumn: { flexShrink: 1, marginLeft: Space[3], alignItems: 'flex-end' },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: Space[3] },
+  name: { flex: 1 },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: Space[2.5], marginTop: Space[2] },
+  oldPrice: { textDecorationLine: 'line-through' },
+  ratingRow: { flexDirection: 'row', alignItems: 'center', marginTop: Space[2.5] },
   stars: { flexDirection: 'row' },
-  ratingCount: { marginLeft: 8, ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
+  ratingCount: { marginLeft: Space[2] },
   spacer: { flex: 1 },
   ratingPill: {
-    backgroundColor: css(FixedColors.rose),
-    borderRadius: 999,
-    paddingHorizontal: 10,
+    backgroundColor: Colors.sale,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[2.5],
     paddingVertical: 3,
-    marginRight: 8,
+    marginRight: Space[2],
   },
-  ratingPillLabel: { color: css(FixedColors.white), ...TypeScale.labelSmall },
-  veryGood: { color: css(FixedColors.emerald), ...TypeScale.label },
-  muted: { ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
-  soldOut: { ...TypeScale.labelSemibold, color: css(FixedColors.slateDark), textAlign: 'right' },
+  soldOut: { textAlign: 'right' },
   progressTrack: {
-    marginTop: 10,
+    marginTop: Space[2.5],
     width: 120,
     height: 8,
-    borderRadius: 4,
-    backgroundColor: css(FixedColors.slateBorder),
+    borderRadius: Radius.xs,
+    backgroundColor: Colors.controlFill,
     overflow: 'hidden',
   },
-  progressFill: { width: '82%', height: '100%', borderRadius: 4, backgroundColor: css(FixedColors.amber) },
-  purchaseRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  progressFill: { width: '82%', height: '100%', borderRadius: Radius.xs, backgroundColor: Colors.star },
+  purchaseRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2] },
   qtyButton: {
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: css(FixedColors.slateBorder),
+    backgroundColor: Colors.controlFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
   quantityBox: {
     minWidth: 54,
     height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 20,
+    paddingHorizontal: Space[3],
+    borderRadius: Radius.xl,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
-    backgroundColor: css(FixedColors.white),
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityText: { ...TypeScale.titleSmall, color: css(FixedColors.nearBlack) },
+  quantityText: { ...TypeScale.titleSmall, color: Colors.text },
   addToCart: {
     flex: 1,
     height: 48,
-    marginLeft: 4,
-    borderRadius: 12,
-    backgroundColor: css(FixedColors.indigo),
+    marginLeft: Space[1],
+    borderRadius: Radius.md,
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addToCartLabel: { color: css(FixedColors.white), ...TypeScale.button },
 });

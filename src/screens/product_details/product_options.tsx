@@ -1,17 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css, type Color } from '@/core/config/color';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { rovingItem } from '@/widgets/accessibility';
+import { AppPressable } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
 
+// The product's own colours, shown as they are named: not the app's tones, which may change.
 export const _colorOptions: readonly { color: Color; name: string }[] = [
-  { color: FixedColors.indigo, name: 'indigo' },
-  { color: FixedColors.amber, name: 'amber' },
-  { color: FixedColors.emerald, name: 'emerald' },
-  { color: FixedColors.rose, name: 'rose' },
+  { color: 0xff4f46e5, name: 'indigo' },
+  { color: 0xfff59e0b, name: 'amber' },
+  { color: 0xff10b981, name: 'emerald' },
+  { color: 0xffe11d48, name: 'rose' },
 ];
 export const _sizeOptions = ['S', 'M', 'L'] as const;
 export type Size = (typeof _sizeOptions)[number];
@@ -28,13 +31,15 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
   return (
     <>
       <View>
-        <Text style={styles.optionLabel}>{DetailsTexts.color}</Text>
+        <AppText variant="labelLarge" tone="text" style={styles.optionLabel}>
+          {DetailsTexts.color}
+        </AppText>
         <View role="radiogroup" aria-label={DetailsTexts.color} style={styles.optionRow}>
           {_colorOptions.map((option, index) => {
             const isSelected = index === selectedColorIndex;
             const choose = () => onSelectColor(index);
             return (
-              <Pressable
+              <AppPressable
                 key={option.name}
                 role="radio"
                 aria-label={DetailsTexts.colorOption(option.name)}
@@ -49,22 +54,22 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
                 })}
                 style={[styles.colorCircle, { backgroundColor: css(option.color) }]}
               >
-                {isSelected ? (
-                  <MaterialIcons aria-hidden name="check" size={16} color={css(FixedColors.white)} />
-                ) : null}
-              </Pressable>
+                {isSelected ? <MaterialIcons aria-hidden name="check" size={16} color={Colors.onBrand} /> : null}
+              </AppPressable>
             );
           })}
         </View>
       </View>
       <View style={styles.endColumn}>
-        <Text style={styles.optionLabel}>{DetailsTexts.size}</Text>
+        <AppText variant="labelLarge" tone="text" style={styles.optionLabel}>
+          {DetailsTexts.size}
+        </AppText>
         <View role="radiogroup" aria-label={DetailsTexts.size} style={styles.optionRow}>
           {_sizeOptions.map((size, index) => {
             const isSelected = size === selectedSize;
             const choose = () => onSelectSize(size);
             return (
-              <Pressable
+              <AppPressable
                 key={size}
                 role="radio"
                 aria-label={DetailsTexts.sizeOption(size)}
@@ -81,10 +86,10 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
                 hitSlop={4}
               >
                 <View style={[styles.sizeDot, isSelected ? styles.sizeDotSelected : styles.sizeDotIdle]} />
-                <Text style={[styles.sizeText, isSelected ? styles.sizeTextSelected : styles.sizeTextIdle]}>
+                <AppText variant={isSelected ? 'optionSelected' : 'body'} tone={isSelected ? 'text' : 'textMuted'}>
                   {size}
-                </Text>
-              </Pressable>
+                </AppText>
+              </AppPressable>
             );
           })}
         </View>
@@ -93,16 +98,22 @@ export function ProductOptions({ selectedColorIndex, onSelectColor, selectedSize
   );
 }
 
+const COLOR_CIRCLE = 28;
+const SIZE_DOT = 16;
+
 const styles = StyleSheet.create({
   endColumn: { alignItems: 'flex-end' },
-  optionLabel: { ...TypeScale.labelLarge, color: css(FixedColors.nearBlack), marginBottom: 10 },
-  optionRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  colorCircle: { width: 28, height: 28, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  optionLabel: { marginBottom: Space[2.5] },
+  optionRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2.5] },
+  colorCircle: {
+    width: COLOR_CIRCLE,
+    height: COLOR_CIRCLE,
+    borderRadius: COLOR_CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   sizeEntry: { flexDirection: 'row', alignItems: 'center', gap: 5 },
-  sizeDot: { width: 16, height: 16, borderRadius: 8 },
-  sizeDotSelected: { backgroundColor: css(FixedColors.rose) },
-  sizeDotIdle: { borderWidth: 1.5, borderColor: css(FixedColors.controlOutline) },
-  sizeText: { color: css(FixedColors.nearBlack) },
-  sizeTextSelected: { ...TypeScale.optionSelected },
-  sizeTextIdle: { ...TypeScale.body, color: css(FixedColors.slateText) },
+  sizeDot: { width: SIZE_DOT, height: SIZE_DOT, borderRadius: SIZE_DOT / 2 },
+  sizeDotSelected: { backgroundColor: Colors.sale },
+  sizeDotIdle: { borderWidth: 1.5, borderColor: Colors.controlOutline },
 });

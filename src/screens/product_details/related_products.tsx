@@ -2,17 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { css } from '@/core/config/color';
 import { formatPlainMoney } from '@/core/format/money';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { type StoreProduct } from '@/models/store_models';
 import { isWebAddress } from '@/models/web_address';
 import { headingOf } from '@/widgets/accessibility';
 import { OverlayButton } from '@/widgets/overlay_button';
+import { AppPressable, IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
 
 type RelatedProductsPanelProps = {
   related: readonly StoreProduct[];
@@ -25,17 +26,14 @@ function RelatedProductsPanelView({ related, onViewAll, onAdd, onOpen }: Related
   return (
     <View style={styles.panel}>
       <View style={styles.header}>
-        <Text style={styles.heading} {...headingOf(2)}>
+        <AppText variant="panelTitle" tone="text" {...headingOf(2)}>
           {DetailsTexts.relatedProducts}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailsTexts.viewAll}
-          onPress={onViewAll}
-          style={styles.viewAll}
-        >
-          <Text style={styles.viewAllLabel}>{DetailsTexts.viewAll}</Text>
-        </Pressable>
+        </AppText>
+        <AppPressable role="button" aria-label={DetailsTexts.viewAll} onPress={onViewAll} style={styles.viewAll}>
+          <AppText variant="labelSmall" tone="onBrand">
+            {DetailsTexts.viewAll}
+          </AppText>
+        </AppPressable>
       </View>
       <ScrollView
         horizontal
@@ -92,22 +90,25 @@ const RelatedProductCard = memo(function RelatedProductCard({
       faceStyle={styles.cardBody}
       testID="related-card"
       siblings={
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={DetailsTexts.addRelated(product.name)}
+        <IconButton
+          label={DetailsTexts.addRelated(product.name)}
+          iconSet={MaterialIcons}
+          icon="add"
+          iconSize={20}
+          iconColor={Colors.onBrand}
           onPress={() => onAdd(product)}
           style={styles.addButton}
           hitSlop={6}
-        >
-          <MaterialIcons aria-hidden name="add" size={20} color={css(FixedColors.white)} />
-        </Pressable>
+        />
       }
     >
       <View style={styles.badgeRow}>
-        <View style={[styles.badge, { backgroundColor: css(isEven ? FixedColors.rose : FixedColors.amber) }]}>
-          <Text style={styles.badgeLabel}>{isEven ? DetailsTexts.discountBadge : DetailsTexts.saleBadge}</Text>
+        <View style={[styles.badge, { backgroundColor: isEven ? Colors.sale : Colors.star }]}>
+          <AppText variant="tag" tone="onBrand">
+            {isEven ? DetailsTexts.discountBadge : DetailsTexts.saleBadge}
+          </AppText>
         </View>
-        <MaterialIcons name="favorite-border" size={18} color={css(FixedColors.rose)} />
+        <MaterialIcons name="favorite-border" size={18} color={Colors.sale} />
       </View>
       <View style={styles.pictureBox}>
         {isWebAddress(picture) ? (
@@ -117,6 +118,8 @@ const RelatedProductCard = memo(function RelatedProductCard({
             style={styles.picture}
             contentFit="contain"
             cachePolicy="memory-disk"
+            // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
+            // eslint-disable-next-line a11y/aria-props
             accessibilityLabel={product.name}
           />
         ) : (
@@ -124,23 +127,23 @@ const RelatedProductCard = memo(function RelatedProductCard({
             testID="related-no-picture"
             name="shopping-outline"
             size={48}
-            color={css(FixedColors.slateLight)}
+            color={Colors.pictureStandIn}
           />
         )}
       </View>
-      <Text style={styles.name} numberOfLines={1}>
+      <AppText variant="label" tone="text" numberOfLines={1}>
         {product.name}
-      </Text>
+      </AppText>
       <View style={styles.prices}>
-        <Text style={styles.price} numberOfLines={1}>
+        <AppText variant="priceSmall" tone="sale" numberOfLines={1}>
           {formatPlainMoney(product.price)}
-        </Text>
-        <Text style={styles.oldPrice} numberOfLines={1}>
+        </AppText>
+        <AppText variant="captionSmall" tone="textFaint" style={styles.oldPrice} numberOfLines={1}>
           {formatPlainMoney(_relatedOldPrice(product))}
-        </Text>
+        </AppText>
         <View style={styles.stars}>
           {[0, 1, 2, 3, 4].map((place) => (
-            <MaterialIcons key={place} name="star" size={12} color={css(FixedColors.amber)} />
+            <MaterialIcons key={place} name="star" size={12} color={Colors.star} />
           ))}
         </View>
       </View>
@@ -154,47 +157,38 @@ const _relatedOldPrice = (product: StoreProduct) => product.price * 1.15;
 const ADD_BUTTON = 32;
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), paddingVertical: 16 },
+  panel: { marginTop: Space[2], backgroundColor: Colors.surface, paddingVertical: Space[4] },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingHorizontal: Space[4],
+    marginBottom: Space[3],
   },
-  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack) },
   viewAll: {
-    backgroundColor: css(FixedColors.slateDark),
-    borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    backgroundColor: Colors.pillDark,
+    borderRadius: Radius.pill,
+    paddingHorizontal: Space[3.5],
+    paddingVertical: Space[1.5],
   },
-  viewAllLabel: { color: css(FixedColors.white), ...TypeScale.labelSmall },
   row: { height: 235, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 16, gap: 12 },
+  rowContent: { paddingHorizontal: Space[4], gap: Space[3] },
   card: {
     width: 160,
     height: 235,
-    backgroundColor: css(FixedColors.white),
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
+    borderColor: Colors.border,
     borderRadius: 14,
   },
-  cardBody: { padding: 10, justifyContent: 'space-between' },
+  cardBody: { padding: Space[2.5], justifyContent: 'space-between' },
   badgeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  badgeLabel: { color: css(FixedColors.white), ...TypeScale.tag },
-  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: 6 },
+  badge: { borderRadius: 6, paddingHorizontal: Space[1.5], paddingVertical: Space[0.5] },
+  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: Space[1.5] },
   picture: { width: '100%', height: '100%' },
-  name: { ...TypeScale.label, color: css(FixedColors.nearBlack) },
   // Room on the right for the add button, which lies over the card's bottom corner.
-  prices: { marginTop: 4, marginRight: ADD_BUTTON + 6 },
-  price: { color: css(FixedColors.rose), ...TypeScale.priceSmall },
-  oldPrice: {
-    color: css(FixedColors.midGrey),
-    ...TypeScale.captionSmall,
-    textDecorationLine: 'line-through',
-  },
+  prices: { marginTop: Space[1], marginRight: ADD_BUTTON + Space[1.5] },
+  oldPrice: { textDecorationLine: 'line-through' },
   stars: { flexDirection: 'row', marginTop: 3 },
   addButton: {
     position: 'absolute',
@@ -203,7 +197,7 @@ const styles = StyleSheet.create({
     width: ADD_BUTTON,
     height: ADD_BUTTON,
     borderRadius: ADD_BUTTON / 2,
-    backgroundColor: css(FixedColors.indigo),
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,14 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Fragment, memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { css, type Color } from '@/core/config/color';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { TypeScale } from '@/core/theme/type_scale';
 import { isWebAddress } from '@/models/web_address';
 import { headingOf, rovingItem } from '@/widgets/accessibility';
+import { AppPressable, IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText } from '@/widgets/primitives/app_text';
 
 export type _ReviewItem = {
   readonly author: string;
@@ -51,7 +54,7 @@ export const _sampleReviews: readonly _ReviewItem[] = [
 
 const STAR_PLACES = [0, 1, 2, 3, 4] as const;
 
-const starColor = (isFilled: boolean) => css(isFilled ? FixedColors.amber : FixedColors.slateLight);
+const starColor = (isFilled: boolean) => (isFilled ? Colors.star : Colors.borderStrong);
 
 type ReviewsPanelProps = {
   reviews: readonly _ReviewItem[];
@@ -64,9 +67,9 @@ type ReviewsPanelProps = {
 export const ReviewsPanel = memo(function ReviewsPanel({ reviews, firstPicture, productName }: ReviewsPanelProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} {...headingOf(2)}>
+      <AppText variant="panelTitle" tone="text" style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.ratingsAndReviews}
-      </Text>
+      </AppText>
       {reviews.map((review, index) => (
         // Rows hold no state of their own, so position keys are safe when a review goes on top.
         <Fragment key={index}>{_buildReviewRow(review, firstPicture, productName)}</Fragment>
@@ -88,8 +91,12 @@ function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName:
             <MaterialIcons aria-hidden key={place} name="star" size={15} color={starColor(place < review.stars)} />
           ))}
         </View>
-        <Text style={styles.comment}>{review.comment}</Text>
-        <Text style={styles.byline}>{`${review.author} - ${review.date}`}</Text>
+        <AppText variant="body" tone="textBody" style={styles.comment}>
+          {review.comment}
+        </AppText>
+        <AppText variant="caption" tone="textMuted" style={styles.byline}>
+          {`${review.author} - ${review.date}`}
+        </AppText>
         {review.hasPhoto && isWebAddress(firstPicture) ? (
           <View style={styles.photoFrame}>
             <Image
@@ -98,6 +105,8 @@ function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName:
               style={styles.photo}
               contentFit="cover"
               cachePolicy="memory-disk"
+              // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
+              // eslint-disable-next-line a11y/aria-props
               accessibilityLabel={productName}
             />
           </View>
@@ -118,18 +127,22 @@ type ReviewFormProps = {
 export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave }: ReviewFormProps) {
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading} {...headingOf(2)}>
+      <AppText variant="panelTitle" tone="text" style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.submitAReview}
-      </Text>
+      </AppText>
       <View role="radiogroup" aria-label={DetailsTexts.rating} style={styles.pickerRow}>
         {STAR_PLACES.map((place) => {
           const stars = place + 1;
           const rate = () => onRate(stars);
           return (
-            <Pressable
+            <IconButton
               key={place}
               role="radio"
-              aria-label={DetailsTexts.rate(stars)}
+              label={DetailsTexts.rate(stars)}
+              iconSet={MaterialIcons}
+              icon="star"
+              iconSize={36}
+              iconColor={starColor(stars <= selectedRating)}
               aria-checked={stars === selectedRating}
               onPress={rate}
               {...rovingItem({
@@ -140,9 +153,7 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
                 onMove: (target) => onRate(target + 1),
               })}
               hitSlop={4}
-            >
-              <MaterialIcons aria-hidden name="star" size={36} color={starColor(stars <= selectedRating)} />
-            </Pressable>
+            />
           );
         })}
       </View>
@@ -150,68 +161,65 @@ export function ReviewForm({ selectedRating, onRate, text, onChangeText, onSave 
         value={text}
         onChangeText={onChangeText}
         placeholder={DetailsTexts.reviewPlaceholder}
-        placeholderTextColor={css(FixedColors.slateText)}
-        accessibilityLabel={DetailsTexts.yourReview}
+        placeholderTextColor={Colors.textMuted}
+        aria-label={DetailsTexts.yourReview}
         multiline
         numberOfLines={3}
         textAlignVertical="top"
         style={styles.field}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={DetailsTexts.saveReview}
-        onPress={onSave}
-        style={styles.saveButton}
-      >
-        <Text style={styles.saveLabel}>{DetailsTexts.saveReview}</Text>
-      </Pressable>
+      <AppPressable role="button" aria-label={DetailsTexts.saveReview} onPress={onSave} style={styles.saveButton}>
+        <AppText variant="button" tone="onBrand">
+          {DetailsTexts.saveReview}
+        </AppText>
+      </AppPressable>
     </View>
   );
 }
 
 const LINE_HEIGHT = 20;
+const AVATAR = 42;
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 8, backgroundColor: css(FixedColors.white), padding: 16 },
-  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack), marginBottom: 12 },
-  reviewRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 10 },
-  avatar: { width: 42, height: 42, borderRadius: 21, alignItems: 'center', justifyContent: 'center' },
-  reviewBody: { flex: 1, marginLeft: 12 },
+  panel: { marginTop: Space[2], backgroundColor: Colors.surface, padding: Space[4] },
+  heading: { marginBottom: Space[3] },
+  reviewRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: Space[2.5] },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, alignItems: 'center', justifyContent: 'center' },
+  reviewBody: { flex: 1, marginLeft: Space[3] },
   starRow: { flexDirection: 'row' },
-  comment: { marginTop: 4, ...TypeScale.body, lineHeight: 20, color: css(FixedColors.slateDark) },
-  byline: { marginTop: 4, ...TypeScale.caption, color: css(FixedColors.slateText) },
+  comment: { marginTop: Space[1], lineHeight: 20 },
+  byline: { marginTop: Space[1] },
   photoFrame: {
-    marginTop: 8,
+    marginTop: Space[2],
     width: 44,
     height: 44,
-    borderRadius: 8,
+    borderRadius: Radius.sm,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
+    borderColor: Colors.border,
     overflow: 'hidden',
-    backgroundColor: css(FixedColors.slateBackground),
+    backgroundColor: Colors.surfaceSunken,
   },
   photo: { width: '100%', height: '100%' },
-  pickerRow: { flexDirection: 'row', gap: 4, marginBottom: 12 },
+  pickerRow: { flexDirection: 'row', gap: Space[1], marginBottom: Space[3] },
   field: {
     // Three lines tall from the start; longer text scrolls inside.
-    height: LINE_HEIGHT * 3 + 24,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    height: LINE_HEIGHT * 3 + 2 * Space[3],
+    paddingHorizontal: Space[3.5],
+    paddingVertical: Space[3],
     ...TypeScale.body,
     lineHeight: LINE_HEIGHT,
-    color: css(FixedColors.nearBlack),
-    backgroundColor: css(FixedColors.slateBackground),
+    color: Colors.text,
+    backgroundColor: Colors.surfaceSunken,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
-    borderRadius: 12,
+    borderColor: Colors.border,
+    borderRadius: Radius.md,
   },
   saveButton: {
-    marginTop: 14,
+    marginTop: Space[3.5],
     height: 48,
-    borderRadius: 12,
-    backgroundColor: css(FixedColors.indigo),
+    borderRadius: Radius.md,
+    backgroundColor: Colors.action,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  saveLabel: { color: css(FixedColors.white), ...TypeScale.button },
 });

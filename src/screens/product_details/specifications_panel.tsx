@@ -1,32 +1,39 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '@/core/config/color';
 import { DetailsTexts } from '@/core/strings/product_details';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors, Tones } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { headingOf } from '@/widgets/accessibility';
-import { LangText } from '@/widgets/primitives/app_text';
+import { AppText, LangText } from '@/widgets/primitives/app_text';
 
 /** The description (or the fixed paragraph), the check lines, the fixed paragraph and the promo tile. */
 export function SpecificationsPanel({ description }: { description: string }) {
   return (
     <>
-      <Text style={styles.heading} {...headingOf(2)}>
+      <AppText variant="panelTitle" tone="text" style={styles.heading} {...headingOf(2)}>
         {DetailsTexts.specifications}
-      </Text>
-      <LangText style={styles.paragraph}>{description === '' ? DetailsTexts.fixedParagraph : description}</LangText>
+      </AppText>
+      <LangText variant="body" tone="textMuted" style={styles.paragraph}>
+        {description === '' ? DetailsTexts.fixedParagraph : description}
+      </LangText>
       <View style={styles.specLines}>{DetailsTexts.specLines.map((line) => _buildSpecCheckRow(line))}</View>
-      <Text style={styles.paragraph}>{DetailsTexts.fixedParagraph}</Text>
+      <AppText variant="body" tone="textMuted" style={styles.paragraph}>
+        {DetailsTexts.fixedParagraph}
+      </AppText>
       <LinearGradient
-        colors={[css(FixedColors.sky200), css(FixedColors.sky400), css(FixedColors.sky600)]}
+        colors={[Colors.promoSkyTop, Colors.promoSkyMiddle, Colors.promoSkyBottom]}
         style={styles.promoTile}
       >
         <View style={styles.promoBand}>
-          <Text style={styles.promoTitle}>{DetailsTexts.promoTitle}</Text>
+          {/* Dark type: white would vanish on the pale band. */}
+          <AppText variant="promoTitle" tone="text">
+            {DetailsTexts.promoTitle}
+          </AppText>
           <View style={styles.promoPlay}>
-            <MaterialIcons aria-hidden name="play-arrow" size={24} color={css(FixedColors.white)} />
+            <MaterialIcons aria-hidden name="play-arrow" size={24} color={Colors.onBrand} />
           </View>
         </View>
       </LinearGradient>
@@ -37,40 +44,41 @@ export function SpecificationsPanel({ description }: { description: string }) {
 function _buildSpecCheckRow(text: string) {
   return (
     <View key={text} style={styles.specRow}>
-      <MaterialIcons aria-hidden name="check-circle" size={18} color={css(FixedColors.emerald)} />
-      <Text style={styles.specText}>{text}</Text>
+      <MaterialIcons aria-hidden name="check-circle" size={18} color={Colors.positive} />
+      <AppText variant="body" tone="textBody">
+        {text}
+      </AppText>
     </View>
   );
 }
 
+const PROMO_PLAY = 40;
+
 const styles = StyleSheet.create({
-  heading: { ...TypeScale.panelTitle, color: css(FixedColors.nearBlack), marginBottom: 8 },
-  paragraph: { ...TypeScale.body, lineHeight: 21, color: css(FixedColors.slateText) },
-  specLines: { marginVertical: 12, gap: 8 },
-  specRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  specText: { ...TypeScale.body, color: css(FixedColors.slateDark) },
+  heading: { marginBottom: Space[2] },
+  paragraph: { lineHeight: 21 },
+  specLines: { marginVertical: Space[3], gap: Space[2] },
+  specRow: { flexDirection: 'row', alignItems: 'center', gap: Space[2] },
   promoTile: {
-    marginTop: 16,
+    marginTop: Space[4],
     height: 190,
-    borderRadius: 16,
+    borderRadius: Radius.lg,
     overflow: 'hidden',
     justifyContent: 'flex-end',
-    padding: 14,
+    padding: Space[3.5],
   },
   promoBand: {
     alignItems: 'center',
-    paddingVertical: 12,
-    borderRadius: 999,
-    backgroundColor: css(FixedColors.white, 0.45),
+    paddingVertical: Space[3],
+    borderRadius: Radius.pill,
+    backgroundColor: css(Tones.surface, 0.45),
   },
-  // Dark type: white would vanish on the pale band.
-  promoTitle: { ...TypeScale.promoTitle, color: css(FixedColors.nearBlack) },
   promoPlay: {
-    marginTop: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: css(FixedColors.amber),
+    marginTop: Space[2],
+    width: PROMO_PLAY,
+    height: PROMO_PLAY,
+    borderRadius: PROMO_PLAY / 2,
+    backgroundColor: Colors.star,
     alignItems: 'center',
     justifyContent: 'center',
   },
