@@ -91,6 +91,11 @@ const OLDER_PROPS = {
   accessibilityViewIsModal: '`aria-modal`',
 };
 
+// Components that read only the older name on some platform: expo-image writes a browser's `alt` from
+// `accessibilityLabel` alone (RemotePicture hands it on), and a phone's spinner is a native view that
+// takes no `aria-label`.
+const OLDER_LABEL_ONLY = new Set(['Image', 'RemotePicture', 'ActivityIndicator']);
+
 function rule(description, check) {
   return {
     meta: { type: 'problem', docs: { description }, schema: [] },
@@ -137,6 +142,7 @@ module.exports = {
       for (const attribute of opening.attributes) {
         if (attribute.type !== 'JSXAttribute' || !attribute.name) continue;
         const name = attribute.name.name;
+        if (name === 'accessibilityLabel' && OLDER_LABEL_ONLY.has(elementName(opening))) continue;
         if (Object.hasOwn(OLDER_PROPS, name)) {
           context.report({ node: attribute, message: `Write \`${name}\` as ${OLDER_PROPS[name]}.` });
         }

@@ -188,6 +188,10 @@ const accessibilityCases = [
   ],
   ['<View importantForAccessibility="no" accessibilityHint="Opens the cart"><Text>x</Text></View>', []],
   ['<Pressable role="checkbox" aria-checked aria-label={label} onPress={onPress} />', []],
+  // A picture's alt and a phone's spinner come only from the older name.
+  ['<Image source={{ uri: label }} accessibilityLabel={label} />', []],
+  ['<ActivityIndicator accessibilityLabel={label} />', []],
+  ['<Image source={{ uri: label }} accessibilityRole="image" aria-label={label} />', ['a11y/aria-props']],
   ['<AppPressable onPress={onPress}><Text>Shop Now</Text></AppPressable>', ['a11y/pressable-has-role']],
   ['<Pressable onPress={onPress}><Text>Shop Now</Text></Pressable>', ['a11y/pressable-has-role']],
   ['<Pressable role="button" onPress={onPress} />', ['a11y/pressable-has-name']],

@@ -76,9 +76,7 @@ function BannerPicture({ image }: { image: string }) {
       fallback={_buildFallbackVisual()}
       // Whole inside the frame: banner art is made for wider or taller frames than this one.
       contentFit="contain"
-      // The banner's own texts say what it offers; the picture adds nothing to read out. expo-image
-      // writes a browser's `alt` from this prop alone, so it keeps the older name.
-      // eslint-disable-next-line a11y/aria-props
+      // The banner's own texts say what it offers; the picture adds nothing to read out.
       accessibilityLabel=""
       aria-hidden
       accessibilityIgnoresInvertColors

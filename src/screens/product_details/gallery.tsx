@@ -143,8 +143,6 @@ const GalleryPage = memo(function GalleryPage({ address, productName }: GalleryP
         style={styles.picture}
         contentFit="contain"
         transition={150}
-        // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
-        // eslint-disable-next-line a11y/aria-props
         accessibilityLabel={productName}
       />
     </View>

@@ -118,8 +118,6 @@ const RelatedProductCard = memo(function RelatedProductCard({
             style={styles.picture}
             contentFit="contain"
             cachePolicy="memory-disk"
-            // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
-            // eslint-disable-next-line a11y/aria-props
             accessibilityLabel={product.name}
           />
         ) : (

@@ -105,8 +105,6 @@ function _buildReviewRow(review: _ReviewItem, firstPicture: string, productName:
               style={styles.photo}
               contentFit="cover"
               cachePolicy="memory-disk"
-              // expo-image writes only this prop into the web picture's alt; `aria-label` would name its box.
-              // eslint-disable-next-line a11y/aria-props
               accessibilityLabel={productName}
             />
           </View>

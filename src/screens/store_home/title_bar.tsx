@@ -85,9 +85,7 @@ const StoreIcon = memo(function StoreIcon({ url, storeName }: { url: string; sto
           <MaterialCommunityIcons testID="store-icon-fallback" name="storefront-outline" size={22} color={brandCss} />
         }
         testID="store-icon-picture"
-        // The frame around it carries the name; the picture itself says nothing more. expo-image
-        // writes a browser's `alt` from this prop alone, so it keeps the older name.
-        // eslint-disable-next-line a11y/aria-props
+        // The frame around it carries the name; the picture itself says nothing more.
         accessibilityLabel=""
         contentFit="contain"
         style={styles.iconPicture}

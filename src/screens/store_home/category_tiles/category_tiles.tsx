@@ -48,9 +48,7 @@ export function CategoryIcon({ icon, size, textStyle }: { icon: string; size: nu
       // A picture that does not load leaves its place empty.
       failedFallback={<View style={box} />}
       contentFit="contain"
-      // Decorative: the category's name stands beside it. expo-image writes a browser's `alt` from
-      // this prop alone, so it keeps the older name.
-      // eslint-disable-next-line a11y/aria-props
+      // Decorative: the category's name stands beside it.
       accessibilityLabel=""
       aria-hidden
       accessibilityIgnoresInvertColors

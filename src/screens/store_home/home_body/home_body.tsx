@@ -215,13 +215,7 @@ export function HomeBody() {
     () =>
       isLoading ? (
         <View style={styles.centred}>
-          <ActivityIndicator
-            // The phones' spinner is a native view that takes its name from this prop alone.
-            // eslint-disable-next-line a11y/aria-props
-            accessibilityLabel={HomeTexts.loadingProducts}
-            size="large"
-            color={brandCss}
-          />
+          <ActivityIndicator accessibilityLabel={HomeTexts.loadingProducts} size="large" color={brandCss} />
         </View>
       ) : isUnreachable ? (
         <ConnectionFailed onRetry={startRefresh} />
