@@ -140,7 +140,6 @@ export function inertUnless(isShown: boolean) {
   if (isShown) return { importantForAccessibility: 'auto', pointerEvents: 'auto' } as const;
   return {
     ...(isWeb ? { inert: true } : {}),
-    // Also hides the page from Android's and iOS's screen readers.
     'aria-hidden': true,
     pointerEvents: 'none',
   } as const;
