@@ -50,7 +50,7 @@ describe('a screen that throws while it is drawn', () => {
 
   test('leaves the recovery view in place of a blank page, and records the error', async () => {
     const { failure } = renderFailingApp();
-    expect(await screen.findByRole('header', { name: RecoveryTexts.title })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: RecoveryTexts.title })).toBeTruthy();
     expect(screen.getByText(RecoveryTexts.message)).toBeTruthy();
     expect(screen.getByRole('button', { name: RecoveryTexts.retry })).toBeTruthy();
     expect(screen.queryByText('Korvel')).toBeNull();

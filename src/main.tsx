@@ -1,12 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { StoreEnvConfig } from './core/config/store_env_config';
 import { initialSafeAreaMetrics } from './core/layout/initial_safe_area';
 import { useDocumentIcon } from './navigation/document_icon';
 import { RootStack } from './navigation/root_stack';
-import { StoreRoot, useStoreReader, useStoreSelector } from './providers/store_context';
+import { StoreRoot, useStoreSelector } from './providers/store_context';
 import { StoreProvider } from './providers/store_provider';
 import { waitForFirstLoad } from './startup/first_frame';
 import { startRoot } from './startup/start_root';
@@ -15,34 +15,24 @@ import { CartSaveWarning } from './widgets/cart_save_warning';
 import { MessageBarProvider } from './widgets/message_bar';
 import { OrderMessages } from './widgets/order_messages';
 
-const selectBranding = (store: StoreProvider) => [store.appName, store.primaryColor, store.appIconUrl] as const;
+const selectBranding = (store: StoreProvider) => [store.appName, store.appIconUrl] as const;
 
-/** The root view: follows the store's name (the title), its icon (in browsers, the tab's) and its primary colour (the routes' theme). */
+/** The root view: follows the store's name (the title) and its icon (in browsers, the tab's). */
 export function VemraCustomerStorefrontApp() {
-  // Only the branding reaches the root: the screens follow the rest of the store themselves.
-  // The Material theme is set only around the parts drawn with Paper (`StorePaperScope`).
-  const [appName, primaryColor, appIconUrl] = useStoreSelector(selectBranding);
+  // Only the branding reaches the root: the screens follow the rest of the store themselves, the
+  // routes' theme its primary colour. The Material theme is set only around the parts drawn with
+  // Paper (`StorePaperScope`).
+  const [appName, appIconUrl] = useStoreSelector(selectBranding);
   useDocumentIcon(appIconUrl);
   return (
     <>
       <StatusBar style="light" />
       <MessageBarProvider>
-        <RootStack title={appName} primaryColor={primaryColor} />
+        <RootStack title={appName} />
         <CartSaveWarning />
         <OrderMessages />
       </MessageBarProvider>
     </>
-  );
-}
-
-/** The root behind the recovery view, in the store's colour of the moment it fails. */
-function RecoverableApp() {
-  const store = useStoreReader();
-  const brandColor = useCallback(() => store.primaryColor, [store]);
-  return (
-    <AppErrorBoundary brandColor={brandColor}>
-      <VemraCustomerStorefrontApp />
-    </AppErrorBoundary>
   );
 }
 
@@ -54,7 +44,9 @@ export function AppRoot({ createStore }: AppRootProps) {
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
       <StoreRoot create={createStore}>
-        <RecoverableApp />
+        <AppErrorBoundary>
+          <VemraCustomerStorefrontApp />
+        </AppErrorBoundary>
       </StoreRoot>
     </SafeAreaProvider>
   );

@@ -7,12 +7,12 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, useMemo, type ComponentType } from 'react';
 
-import { css, type Color } from '@/core/config/color';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
 import { CommonTexts } from '@/core/strings/common';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
 import { StoreHomeScreen } from '@/screens/store_home/store_home_screen';
 import { CentredColumn } from '@/widgets/centred_column';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { followRouteFocus, useFocusRescue } from '@/widgets/screen_focus';
 import type { RootScreenProps, RootStackParamList } from './routes';
 
@@ -52,7 +52,7 @@ const linking: LinkingOptions<RootStackParamList> = {
   },
 };
 
-type RootStackProps = { title: string; primaryColor: Color };
+type RootStackProps = { title: string };
 
 const NAVIGATION_FONTS: Theme['fonts'] = {
   regular: { fontFamily: 'System', fontWeight: '400' },
@@ -62,22 +62,23 @@ const NAVIGATION_FONTS: Theme['fonts'] = {
 };
 
 /** The app's routes: the home screen at the root, details and cart opened over it. */
-export function RootStack({ title, primaryColor }: RootStackProps) {
+export function RootStack({ title }: RootStackProps) {
+  const { brandCss } = useBrandColors();
   // The screens draw their own bars and backgrounds; these colours only show between them.
   const navigationTheme = useMemo<Theme>(
     () => ({
       dark: false,
       colors: {
-        primary: css(primaryColor),
-        background: css(FixedColors.slateBackground),
-        card: css(FixedColors.white),
-        text: css(FixedColors.slateDark),
-        border: css(FixedColors.slateBorder),
-        notification: css(FixedColors.rose),
+        primary: brandCss,
+        background: Colors.page,
+        card: Colors.surface,
+        text: Colors.textBody,
+        border: Colors.border,
+        notification: Colors.sale,
       },
       fonts: NAVIGATION_FONTS,
     }),
-    [primaryColor],
+    [brandCss],
   );
   useFocusRescue();
   const navigationRef = useNavigationContainerRef<RootStackParamList>();

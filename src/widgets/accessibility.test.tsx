@@ -1,4 +1,8 @@
-import { rovingTarget } from './accessibility';
+import { render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { inertUnless, rovingTarget } from './accessibility';
+import { AppText } from './primitives/app_text';
 
 describe('rovingTarget', () => {
   it.each<[string, number, number, number | undefined]>([
@@ -17,5 +21,21 @@ describe('rovingTarget', () => {
     ['ArrowRight', 0, 1, 0],
   ])('%s from %d of %d → %s', (key, index, count, target) => {
     expect(rovingTarget(key, index, count)).toBe(target);
+  });
+});
+
+describe('inertUnless', () => {
+  // Screen-reader queries leave out what Android and iOS hide from their screen readers.
+  test.each([
+    { isShown: false, isRead: false },
+    { isShown: true, isRead: true },
+  ])('a page shown: $isShown, read by screen readers: $isRead', ({ isShown, isRead }) => {
+    render(
+      <View {...inertUnless(isShown)}>
+        <AppText>Cart page</AppText>
+      </View>,
+    );
+    expect(screen.queryByText('Cart page') !== null).toBe(isRead);
+    expect(screen.getByText('Cart page', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -9,7 +9,8 @@ import {
 } from 'react-native';
 
 import { mainLanguageOf } from '@/core/format/lang_runs';
-import { AppText } from '@/widgets/primitives/app_text';
+import type { Tone } from '@/core/theme/colors';
+import { AppText, type TypeRole } from '@/widgets/primitives/app_text';
 
 // The app's accessibility helpers, in one module of the entry bundle: the lazily loaded screens share
 // them, and code shared only between lazy screens would be split into a chunk of its own.
@@ -140,8 +141,6 @@ export function inertUnless(isShown: boolean) {
   return {
     ...(isWeb ? { inert: true } : {}),
     'aria-hidden': true,
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants',
     pointerEvents: 'none',
   } as const;
 }
@@ -155,6 +154,9 @@ type QuantityValueProps = {
   /** The same as the stepper's minus (−1) and plus (+1) buttons. */
   onStep: (change: number) => void;
   style?: StyleProp<ViewStyle>;
+  /** The number's role in the type scale and its colour's job, before `textStyle`. */
+  textVariant?: TypeRole;
+  textTone?: Tone;
   textStyle?: StyleProp<TextStyle>;
 };
 
@@ -166,7 +168,16 @@ const STEP_ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
  * stepper's value: a spin button that the arrow keys (browsers) and the screen reader's adjust
  * gestures (Android, iOS) step like the buttons beside it.
  */
-export function QuantityValue({ label, quantity, min, onStep, style, textStyle }: QuantityValueProps) {
+export function QuantityValue({
+  label,
+  quantity,
+  min,
+  onStep,
+  style,
+  textVariant,
+  textTone,
+  textStyle,
+}: QuantityValueProps) {
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') onStep(1);
     if (event.nativeEvent.actionName === 'decrement') onStep(-1);
@@ -190,7 +201,9 @@ export function QuantityValue({ label, quantity, min, onStep, style, textStyle }
       }}
       style={style}
     >
-      <AppText style={textStyle}>{String(quantity)}</AppText>
+      <AppText variant={textVariant} tone={textTone} style={textStyle}>
+        {String(quantity)}
+      </AppText>
     </View>
   );
 }

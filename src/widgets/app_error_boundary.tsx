@@ -1,20 +1,18 @@
 import { StatusBar } from 'expo-status-bar';
 import { Component, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { css, type Color } from '@/core/config/color';
 import { log } from '@/core/log/log';
 import { RecoveryTexts } from '@/core/strings/recovery';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { BENGALI } from './accessibility';
+import { AppPressable } from './primitives/app_pressable';
+import { AppText } from './primitives/app_text';
+import { useBrandColors } from './primitives/brand_colors';
 import { reloadApp } from './reload_app';
 
-type AppErrorBoundaryProps = {
-  children: ReactNode;
-  /** The button's colour, read when the recovery view is drawn (the store's may have changed). */
-  brandColor: () => Color;
-};
+type AppErrorBoundaryProps = { children: ReactNode };
 
 type AppErrorBoundaryState = {
   hasFailed: boolean;
@@ -47,28 +45,35 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, AppErrorB
   };
 
   override render() {
-    if (this.state.hasFailed) return _buildRecoveryView(this.props.brandColor(), this._retry);
+    if (this.state.hasFailed) return <RecoveryView onRetry={this._retry} />;
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
 
-function _buildRecoveryView(brand: Color, onRetry: () => void) {
+/** In the store's colour of the moment, which may have changed since the app started. */
+function RecoveryView({ onRetry }: { onRetry: () => void }) {
+  const { brandCss } = useBrandColors();
   return (
     <View style={styles.screen}>
       <StatusBar style="dark" />
-      <Text {...BENGALI} accessibilityRole="header" style={styles.title}>
+      <AppText {...BENGALI} role="heading" variant="headline" tone="text" style={styles.title}>
         {RecoveryTexts.title}
-      </Text>
-      <Text style={styles.message}>{RecoveryTexts.message}</Text>
-      <Pressable
+      </AppText>
+      <AppText variant="body" tone="textFaint" style={styles.message}>
+        {RecoveryTexts.message}
+      </AppText>
+      <AppPressable
         {...BENGALI}
-        accessibilityRole="button"
+        role="button"
         aria-label={RecoveryTexts.retry}
         onPress={onRetry}
-        style={({ pressed }) => [styles.retry, { backgroundColor: css(brand) }, pressed && styles.retryPressed]}
+        style={[styles.retry, { backgroundColor: brandCss }]}
+        pressedStyle={styles.retryPressed}
       >
-        <Text style={styles.retryText}>{RecoveryTexts.retry}</Text>
-      </Pressable>
+        <AppText variant="titleSmall" tone="onBrand">
+          {RecoveryTexts.retry}
+        </AppText>
+      </AppPressable>
     </View>
   );
 }
@@ -78,12 +83,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
-    backgroundColor: css(FixedColors.slateBackground),
+    paddingHorizontal: Space[8],
+    backgroundColor: Colors.page,
   },
-  title: { ...TypeScale.headline, color: css(FixedColors.nearBlack), textAlign: 'center' },
-  message: { marginTop: 8, ...TypeScale.body, lineHeight: 20, color: css(FixedColors.midGrey), textAlign: 'center' },
-  retry: { marginTop: 24, height: 48, paddingHorizontal: 28, borderRadius: 12, justifyContent: 'center' },
+  title: { textAlign: 'center' },
+  message: { marginTop: Space[2], lineHeight: 20, textAlign: 'center' },
+  retry: {
+    marginTop: Space[6],
+    height: 48,
+    paddingHorizontal: Space[7],
+    borderRadius: Radius.md,
+    justifyContent: 'center',
+  },
   retryPressed: { opacity: 0.85 },
-  retryText: { color: css(FixedColors.white), ...TypeScale.titleSmall },
 });

@@ -9,13 +9,13 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { css } from '@/core/config/color';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import { BENGALI } from './accessibility';
+import { AppText } from './primitives/app_text';
 
 export type MessageOptions = {
   /** How long the bar stays, milliseconds. */
@@ -36,7 +36,7 @@ type ReserveBottom = (space: number) => () => void;
 const ReserveBottomContext = createContext<ReserveBottom | null>(null);
 
 /** Space between a floating message and the screen's bottom edge, or the bar it stands on. */
-const FLOATING_MARGIN = 12;
+const FLOATING_MARGIN = Space[3];
 
 /** Transient message bars above every screen, shown one after another in the order asked. */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
@@ -77,14 +77,14 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
         <View pointerEvents="box-none" style={[styles.layer, { bottom }]}>
           <View
             accessible
-            accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
-            style={[isFloating ? styles.floating : [styles.plain, { paddingBottom: 14 + insets.bottom }]]}
+            role="alert"
+            aria-live="polite"
+            style={[isFloating ? styles.floating : [styles.plain, { paddingBottom: Space[3.5] + insets.bottom }]]}
           >
             {/* Every message of the app is Bengali. */}
-            <Text {...BENGALI} style={styles.text}>
+            <AppText {...BENGALI} variant="body" tone="onInverseSurface">
               {current.text}
-            </Text>
+            </AppText>
           </View>
         </View>
       ) : null}
@@ -113,17 +113,16 @@ export function useMessenger(): Messenger {
 const styles = StyleSheet.create({
   layer: { position: 'absolute', left: 0, right: 0 },
   floating: {
-    marginHorizontal: 16,
+    marginHorizontal: Space[4],
     borderRadius: 10,
-    backgroundColor: css(FixedColors.charcoal),
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    backgroundColor: Colors.inverseSurface,
+    paddingHorizontal: Space[4],
+    paddingVertical: Space[3.5],
     elevation: 6,
-    shadowColor: css(FixedColors.black),
+    shadowColor: Colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
-  plain: { backgroundColor: css(FixedColors.charcoal), paddingHorizontal: 16, paddingTop: 14 },
-  text: { color: css(FixedColors.white), ...TypeScale.body },
+  plain: { backgroundColor: Colors.inverseSurface, paddingHorizontal: Space[4], paddingTop: Space[3.5] },
 });

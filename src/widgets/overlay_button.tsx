@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AppPressable } from './primitives/app_pressable';
 
 type OverlayButtonProps = {
   /** The button's whole name for screen readers; the face below is not read. */
@@ -36,15 +38,10 @@ export function OverlayButton({
   const [isPressed, setIsPressed] = useState(false);
   return (
     <View testID={testID} style={[style, isPressed && pressedStyle]}>
-      <View
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        style={[styles.face, faceStyle]}
-      >
+      <View aria-hidden style={[styles.face, faceStyle]}>
         {children}
       </View>
-      <Pressable
+      <AppPressable
         role="button"
         aria-label={label}
         onPress={onPress}

@@ -192,7 +192,8 @@ describe('the card', () => {
 
   it('names the picture by the product and hides the stars and icons from screen readers', () => {
     renderCard({ image: 'https://cdn.test/p.png' });
-    expect(screen.UNSAFE_getByType(Image).props.accessibilityLabel).toBe('Band 7');
+    // Exactly the product's name: the card's button says more (price, discount).
+    expect(screen.getByLabelText('Band 7')).toBeTruthy();
     // Hidden elements are left out of queries unless asked for.
     expect(screen.queryByText(CardTexts.rating)).toBeTruthy();
     expect(screen.queryByText(/\u{F04CE}/u)).toBeNull();

@@ -1,14 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { css } from '@/core/config/color';
 import { CardTexts } from '@/core/strings/product_card';
-import { FixedColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors, Tones } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import type { StoreProduct } from '@/models/store_models';
 import { isWebAddress } from '@/models/web_address';
+import { AppPressable } from './primitives/app_pressable';
+import { AppText } from './primitives/app_text';
 import { HexBadgeArt, HexButtonArt, HexDot, HexFrameArt } from './product_card/card_art';
 import {
   CARD_PALETTES,
@@ -50,7 +52,7 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
               cachePolicy="memory-disk"
               contentFit="cover"
               accessibilityIgnoresInvertColors
-              accessibilityLabel={product.name}
+              alt={product.name}
               onError={() => setFailedAddress(address)}
               style={StyleSheet.absoluteFill}
             />
@@ -58,11 +60,11 @@ function CardFrame({ product, palette, percent }: CardFrameProps) {
         }
       />
       {state === 'network' ? null : (
-        <View style={styles.iconLayer} pointerEvents="none" importantForAccessibility="no-hide-descendants" aria-hidden>
+        <View style={styles.iconLayer} pointerEvents="none" aria-hidden>
           <MaterialCommunityIcons
             name={state === 'failed' ? 'image-outline' : 'shopping-outline'}
             size={38}
-            color={css(FixedColors.white, 0.54)}
+            color={css(Tones.onBrand, 0.54)}
           />
         </View>
       )}
@@ -75,7 +77,9 @@ function DiscountBadge({ palette, percent }: { palette: CardPalette; percent: nu
   return (
     <View style={styles.badge} pointerEvents="none">
       <HexBadgeArt palette={palette} />
-      <Text style={styles.badgeText}>{CardTexts.badge(percent)}</Text>
+      <AppText variant="cardBadge" tone="onBrand">
+        {CardTexts.badge(percent)}
+      </AppText>
     </View>
   );
 }
@@ -84,22 +88,25 @@ type AddButtonProps = { name: string; palette: CardPalette; onPress: () => void 
 
 function AddToCartButton({ name, palette, onPress }: AddButtonProps) {
   return (
-    <Pressable
+    <AppPressable
       role="button"
       aria-label={_addToCartLabel(name)}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={styles.button}
+      pressedStyle={styles.pressed}
     >
       <HexButtonArt palette={palette} />
       <MaterialCommunityIcons
         name="shopping-outline"
         size={14}
-        color={css(FixedColors.white)}
+        color={Colors.onBrand}
         importantForAccessibility="no"
         aria-hidden
       />
-      <Text style={styles.buttonText}>{CardTexts.addToCart}</Text>
-    </Pressable>
+      <AppText variant="cardButton" tone="onBrand">
+        {CardTexts.addToCart}
+      </AppText>
+    </AppPressable>
   );
 }
 
@@ -111,10 +118,19 @@ const FIVE_STARS = (typeof STAR_GLYPH === 'number' ? String.fromCodePoint(STAR_G
 function Stars() {
   return (
     <View style={styles.ratingRow}>
-      <Text style={styles.stars} accessible={false} selectable={false} importantForAccessibility="no" aria-hidden>
+      <AppText
+        tone="star"
+        style={styles.stars}
+        accessible={false}
+        selectable={false}
+        importantForAccessibility="no"
+        aria-hidden
+      >
         {FIVE_STARS}
-      </Text>
-      <Text style={styles.ratingText}>{CardTexts.rating}</Text>
+      </AppText>
+      <AppText variant="rating" tone="textMuted" style={styles.ratingText}>
+        {CardTexts.rating}
+      </AppText>
     </View>
   );
 }
@@ -129,24 +145,24 @@ function StoreProductCardView({ product, index, onTap, onAddToCart }: StoreProdu
   // with one name, rather than a button inside a button.
   return (
     <View style={[styles.card, tinted.card]}>
-      <Pressable role="button" aria-label={_cardLabel(product, percent)} onPress={onTap} style={styles.face}>
+      <AppPressable role="button" aria-label={_cardLabel(product, percent)} onPress={onTap} style={styles.face}>
         <CardFrame product={product} palette={palette} percent={percent} />
         <View style={styles.categoryRow}>
           <HexDot color={css(palette[0], 0.5)} />
-          <Text numberOfLines={1} style={[styles.category, tinted.category]}>
+          <AppText variant="cardCategory" numberOfLines={1} style={[styles.category, tinted.category]}>
             {_categoryText(product)}
-          </Text>
+          </AppText>
         </View>
-        <Text numberOfLines={1} style={styles.name}>
+        <AppText variant="cardName" tone="text" numberOfLines={1} style={styles.name}>
           {product.name.toUpperCase()}
-        </Text>
+        </AppText>
         <Stars />
-        <Text numberOfLines={1} style={styles.price}>
+        <AppText variant="cardPrice" tone="text" numberOfLines={1}>
           {_priceText(product.price)}
-        </Text>
+        </AppText>
         {/* The face spreads its items with the button's share of space still to come. */}
         <View style={styles.buttonGap} />
-      </Pressable>
+      </AppPressable>
       <AddToCartButton name={product.name} palette={palette} onPress={onAddToCart} />
     </View>
   );
@@ -163,14 +179,14 @@ const paletteStyles = CARD_PALETTES.map((palette) =>
   }),
 );
 
-const CARD_SIDE = 10;
+const CARD_SIDE = Space[2.5];
 
 const styles = StyleSheet.create({
-  card: { flex: 1, backgroundColor: css(FixedColors.white), borderRadius: 22, borderWidth: 1 },
+  card: { flex: 1, backgroundColor: Colors.surface, borderRadius: 22, borderWidth: 1 },
   face: {
     flex: 1,
     paddingHorizontal: CARD_SIDE,
-    paddingTop: 12,
+    paddingTop: Space[3],
     alignItems: 'center',
     justifyContent: 'space-between',
   },
@@ -186,10 +202,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: css(FixedColors.white), ...TypeScale.cardBadge },
   categoryRow: { flexDirection: 'row', alignItems: 'center', gap: 5, maxWidth: '100%' },
-  category: { flexShrink: 1, ...TypeScale.cardCategory },
-  name: { alignSelf: 'stretch', textAlign: 'center', color: css(FixedColors.nearBlack), ...TypeScale.cardName },
+  category: { flexShrink: 1 },
+  name: { alignSelf: 'stretch', textAlign: 'center' },
   ratingRow: { flexDirection: 'row', alignItems: 'center' },
   // The spacing also follows the last star, so the count's margin is one less.
   stars: {
@@ -198,19 +213,16 @@ const styles = StyleSheet.create({
     fontWeight: 'normal',
     fontStyle: 'normal',
     letterSpacing: 1,
-    color: css(FixedColors.amber),
   },
-  ratingText: { marginLeft: 3, color: css(FixedColors.slateText), ...TypeScale.rating },
-  price: { color: css(FixedColors.nearBlack), ...TypeScale.cardPrice },
+  ratingText: { marginLeft: 3 },
   button: {
     marginHorizontal: CARD_SIDE,
-    marginBottom: 10,
+    marginBottom: Space[2.5],
     height: BUTTON_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
+    gap: Space[1.5],
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: css(FixedColors.white), ...TypeScale.cardButton },
 });

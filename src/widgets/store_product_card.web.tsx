@@ -3,7 +3,7 @@ import { memo, useCallback, useLayoutEffect, useRef, type MouseEvent } from 'rea
 
 import { css } from '@/core/config/color';
 import { CardTexts } from '@/core/strings/product_card';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors, Tones } from '@/core/theme/colors';
 import { TypeScale, type TypeRoleStyle } from '@/core/theme/type_scale';
 import { isWebAddress } from '@/models/web_address';
 import {
@@ -96,7 +96,7 @@ function styleSheetText(): string {
       `${p}-p${row} ${p}-dot{background:${css(palette[0], 0.5)};}`,
   );
   return [
-    `${p}{${VIEW}flex:1 1 0%;background-color:${css(FixedColors.white)};border-radius:22px;border-width:1px;border-style:solid;}`,
+    `${p}{${VIEW}flex:1 1 0%;background-color:${Colors.surface};border-radius:22px;border-width:1px;border-style:solid;}`,
     ...palettes,
     `${p}-v{${VIEW}}`,
     `${p}-t{${TEXT}}`,
@@ -111,24 +111,24 @@ function styleSheetText(): string {
     `${p}-pic{${inset(PICTURE_INSET)}clip-path:${HEX};overflow:hidden;}`,
     `${p}-pic img{position:absolute;left:0;top:0;width:100%;height:100%;object-fit:cover;object-position:50% 50%;}`,
     `${p}-icons{position:absolute;inset:0;align-items:center;justify-content:center;pointer-events:none;}`,
-    `${p}-icon{${ICON}font-size:38px;color:${css(FixedColors.white, 0.54)};}`,
+    `${p}-icon{${ICON}font-size:38px;color:${css(Tones.onBrand, 0.54)};}`,
     `${p}-badge{position:absolute;top:-6px;right:-10px;width:${BADGE_SIZE.width}px;height:${BADGE_SIZE.height}px;` +
       'align-items:center;justify-content:center;pointer-events:none;}',
     `${p}-badge-art{${FILL}clip-path:${HEX};background:linear-gradient(to bottom right, var(--pc0), var(--pc2));}`,
-    `${p}-badge-text{color:${css(FixedColors.white)};${font(TypeScale.cardBadge)}}`,
+    `${p}-badge-text{color:${Colors.onBrand};${font(TypeScale.cardBadge)}}`,
     `${p}-cat-row{flex-direction:row;align-items:center;gap:5px;max-width:100%;}`,
     `${p}-dot{width:${DOT_SIZE.width}px;height:${DOT_SIZE.height}px;flex-shrink:0;clip-path:${HEX};}`,
     `${p}-cat{flex-shrink:1;${font(TypeScale.cardCategory)}color:var(--pc1);}`,
-    `${p}-name{align-self:stretch;text-align:center;color:${css(FixedColors.nearBlack)};${font(TypeScale.cardName)}}`,
+    `${p}-name{align-self:stretch;text-align:center;color:${Colors.text};${font(TypeScale.cardName)}}`,
     `${p}-rating{flex-direction:row;align-items:center;}`,
-    `${p}-stars{${ICON}font-size:12px;letter-spacing:1px;color:${css(FixedColors.amber)};}`,
-    `${p}-rating-text{margin-left:3px;color:${css(FixedColors.slateText)};${font(TypeScale.rating)}}`,
-    `${p}-price{color:${css(FixedColors.nearBlack)};${font(TypeScale.cardPrice)}}`,
+    `${p}-stars{${ICON}font-size:12px;letter-spacing:1px;color:${Colors.star};}`,
+    `${p}-rating-text{margin-left:3px;color:${Colors.textMuted};${font(TypeScale.rating)}}`,
+    `${p}-price{color:${Colors.text};${font(TypeScale.cardPrice)}}`,
     `${p}-add{margin:0 10px 10px 10px;height:${BUTTON_HEIGHT}px;flex-direction:row;align-items:center;justify-content:center;gap:6px;}`,
     `${p}-add:active{opacity:0.85;}`,
     `${p}-add-art{${FILL}clip-path:${buttonPath()};background:linear-gradient(to right, var(--pc0), var(--pc2));}`,
-    `${p}-add-icon{${ICON}font-size:14px;color:${css(FixedColors.white)};}`,
-    `${p}-add-text{color:${css(FixedColors.white)};${font(TypeScale.cardButton)}}`,
+    `${p}-add-icon{${ICON}font-size:14px;color:${Colors.onBrand};}`,
+    `${p}-add-text{color:${Colors.onBrand};${font(TypeScale.cardButton)}}`,
   ].join('\n');
 }
 

@@ -70,6 +70,14 @@ export const Tones = {
   promoSkyMiddle: FixedColors.sky400,
   /** Bottom of the promotional tile's sky gradient. */
   promoSkyBottom: FixedColors.sky600,
+
+  // The product card, the message bar and the app's other shared views.
+  /** Top of the product card's picture panel, which runs down to `cardPanelBottom`. */
+  cardPanelTop: FixedColors.panelNight,
+  /** Bottom of the product card's picture panel. */
+  cardPanelBottom: FixedColors.slateDark,
+  /** Texts on the message bar. */
+  onInverseSurface: FixedColors.white,
 } as const satisfies Record<string, Color>;
 
 export type Tone = keyof typeof Tones;

@@ -127,7 +127,7 @@ async function renderRoute(lines: [StoreProduct, number][] = [[LAMP, 2]]) {
     </Stack.Navigator>,
     { store, initialNavigationState: { index: 1, routes: [{ name: 'Home' }, { name: 'CartCheckout' }] } },
   );
-  await screen.findByRole('header', { name: 'Shopping Cart & Checkout' });
+  await screen.findByRole('heading', { name: 'Shopping Cart & Checkout' });
   return store;
 }
 
@@ -143,7 +143,7 @@ const formValues = () => [NAME, PHONE, ADDRESS].map((label) => screen.getByLabel
 describe('cart lines', () => {
   test('an empty cart shows only the title and the empty text', () => {
     renderPage([]);
-    expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
     expect(screen.getByText(EMPTY_CART)).toBeTruthy();
     expect(screen.queryByLabelText(NAME)).toBeNull();
     expect(screen.queryByRole('button', { name: CONFIRM })).toBeNull();
@@ -403,7 +403,7 @@ describe('as a route of its own', () => {
     fireEvent.press(confirmButton());
     expect(await screen.findByText(ORDER_PLACED)).toBeTruthy();
     expect(screen.getByText('Product details below the cart')).toBeTruthy();
-    expect(screen.queryByRole('header', { name: 'Shopping Cart & Checkout' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeNull();
     expect(store.cartItems).toEqual([]);
   });
 
@@ -413,7 +413,7 @@ describe('as a route of its own', () => {
     fillForm();
     fireEvent.press(confirmButton());
     expect(await screen.findByText(MessageTexts.orderRefused(500))).toBeTruthy();
-    expect(screen.getByRole('header', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Shopping Cart & Checkout' })).toBeTruthy();
   });
 
   test.each([

@@ -1,17 +1,18 @@
 import { useRef, useState, useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { css } from '@/core/config/color';
 import { formatPlainMoney } from '@/core/format/money';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
+import { Radius, Space } from '@/core/theme/spacing';
 import { StorePaperScope } from '@/core/theme/store_paper_scope';
-import { TypeScale } from '@/core/theme/type_scale';
 import type { Identifier } from '@/models/store_models';
 import { useStore, useStoreReader } from '@/providers/store_context';
 import { BENGALI, headingOf, useFocusableWhileDisabled } from '@/widgets/accessibility';
 import { useMessenger } from '@/widgets/message_bar';
-import { LangText } from '@/widgets/primitives/app_text';
+import { AppPressable } from '@/widgets/primitives/app_pressable';
+import { AppText, LangText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 import { useIsShown } from '@/widgets/use_is_shown';
 import { CartLineCard } from './cart_line_card';
 import { Field, type FieldHandle } from './checkout_field';
@@ -54,7 +55,7 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
   const store = useStore();
   const storeReader = useStoreReader();
   const messenger = useMessenger();
-  const brand = store.primaryColor;
+  const { brandCss } = useBrandColors();
 
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
@@ -112,14 +113,14 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
       <View role={isRoute ? 'main' : undefined} style={styles.body}>
         {lines.length === 0 ? (
           <View style={styles.empty}>
-            <Text {...BENGALI} style={styles.emptyText}>
+            <AppText {...BENGALI} variant="bodyLarge" tone="textMuted" style={styles.emptyText}>
               {CheckoutTexts.emptyCart}
-            </Text>
+            </AppText>
           </View>
         ) : (
           <KeyboardAvoidingView style={styles.body} behavior={KEYBOARD_BEHAVIOR}>
             <ScrollView
-              contentContainerStyle={[styles.list, { paddingBottom: 16 + contentBottomInset }]}
+              contentContainerStyle={[styles.list, { paddingBottom: Space[4] + contentBottomInset }]}
               keyboardShouldPersistTaps="handled"
             >
               {lines.map((line, index) => (
@@ -131,13 +132,12 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                   price={line.product.price}
                   quantity={line.quantity}
                   isNoLongerSold={store.isNoLongerSold(line.product.id)}
-                  brand={brand}
                   onChange={updateQuantity}
                 />
               ))}
               {/* The form's texts are Bengali, with English in brackets. */}
               <View {...BENGALI} style={styles.panel}>
-                <LangText around="bn" {...headingOf(isRoute ? 2 : 3)} style={styles.heading}>
+                <LangText around="bn" {...headingOf(isRoute ? 2 : 3)} variant="titleSmall" tone="text">
                   {CheckoutTexts.deliveryHeading}
                 </LangText>
                 <Field
@@ -145,7 +145,6 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                   label={CheckoutTexts.nameField}
                   value={name}
                   onChangeText={edit('name', setName)}
-                  brand={brand}
                   autoComplete="name"
                   isInvalid={invalid.name}
                 />
@@ -154,7 +153,6 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                   label={CheckoutTexts.phoneField}
                   value={phone}
                   onChangeText={edit('phone', setPhone)}
-                  brand={brand}
                   keyboardType="phone-pad"
                   autoComplete="tel"
                   isInvalid={invalid.phone}
@@ -164,43 +162,39 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
                   label={CheckoutTexts.addressField}
                   value={address}
                   onChangeText={edit('address', setAddress)}
-                  brand={brand}
                   multiline
                   autoComplete="street-address"
                   isInvalid={invalid.address}
                 />
                 {/* What the refused fields point at; the message bar says it aloud and for the eye. */}
                 {Platform.OS === 'web' && FIELD_ORDER.some((field) => invalid[field]) ? (
-                  <Text nativeID={FILL_IN_ID} style={styles.describedOnly}>
+                  <AppText nativeID={FILL_IN_ID} style={styles.describedOnly}>
                     {CheckoutTexts.fillInAll}
-                  </Text>
+                  </AppText>
                 ) : null}
                 <View style={styles.totalRow}>
-                  <LangText around="bn" style={styles.totalLabel}>
+                  <LangText around="bn" variant="button" tone="text" style={styles.totalLabel}>
                     {CheckoutTexts.totalPayable}
                   </LangText>
-                  <Text style={[styles.totalAmount, { color: css(brand) }]}>
+                  <AppText variant="headline" style={[styles.totalAmount, { color: brandCss }]}>
                     {formatPlainMoney(store.cartSubtotal)}
-                  </Text>
+                  </AppText>
                 </View>
-                <Pressable
+                <AppPressable
                   role="button"
                   aria-label={isSubmitting ? CheckoutTexts.confirming : CheckoutTexts.confirm}
                   aria-busy={isSubmitting}
                   {...confirmFocus}
                   onPress={confirm}
-                  android_ripple={{ color: SeeThroughColors.rippleOnButton }}
-                  style={({ pressed }) => [
-                    styles.confirm,
-                    { backgroundColor: css(brand) },
-                    isSubmitting && styles.confirmDisabled,
-                    pressed && Platform.OS !== 'android' && styles.confirmPressed,
-                  ]}
+                  ripple={{ color: SeeThroughColors.rippleOnButton }}
+                  style={[styles.confirm, { backgroundColor: brandCss }, isSubmitting && styles.confirmDisabled]}
+                  // Android shows its ripple instead.
+                  pressedStyle={Platform.OS !== 'android' && styles.confirmPressed}
                 >
-                  <LangText around="bn" style={styles.confirmText}>
+                  <LangText around="bn" variant="titleSmall" tone="onBrand" style={styles.confirmText}>
                     {isSubmitting ? CheckoutTexts.confirming : CheckoutTexts.confirm}
                   </LangText>
-                </Pressable>
+                </AppPressable>
               </View>
             </ScrollView>
           </KeyboardAvoidingView>
@@ -211,35 +205,34 @@ function CartCheckout({ contentBottomInset = 0, topInset = 0, onBack, onOrderPla
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: css(FixedColors.slateBackground) },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: { ...TypeScale.bodyLarge, color: css(FixedColors.slateText), textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: Colors.page },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space[6] },
+  emptyText: { textAlign: 'center' },
   body: { flex: 1 },
-  list: { padding: 16 },
+  list: { padding: Space[4] },
   panel: {
-    marginTop: 8,
-    backgroundColor: css(FixedColors.white),
-    borderRadius: 16,
+    marginTop: Space[2],
+    backgroundColor: Colors.surface,
+    borderRadius: Radius.lg,
     borderWidth: 1,
-    borderColor: css(FixedColors.slateBorder),
-    padding: 16,
-    gap: 12,
+    borderColor: Colors.border,
+    padding: Space[4],
+    gap: Space[3],
   },
-  heading: { ...TypeScale.titleSmall, color: css(FixedColors.nearBlack) },
-  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 4 },
-  totalLabel: { flexShrink: 1, ...TypeScale.button, color: css(FixedColors.nearBlack) },
-  totalAmount: { marginLeft: 12, ...TypeScale.headline },
+  totalRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: Space[1] },
+  totalLabel: { flexShrink: 1 },
+  totalAmount: { marginLeft: Space[3] },
   confirm: {
     minHeight: 52,
-    paddingVertical: 8,
-    borderRadius: 12,
+    paddingVertical: Space[2],
+    borderRadius: Radius.md,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   confirmDisabled: { opacity: 0.6 },
   confirmPressed: { opacity: 0.85 },
-  confirmText: { color: css(FixedColors.white), ...TypeScale.titleSmall, textAlign: 'center' },
+  confirmText: { textAlign: 'center' },
   // Read only as the refused fields' description.
   describedOnly: { display: 'none' },
 });

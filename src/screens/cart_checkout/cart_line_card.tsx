@@ -1,15 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { css, type Color } from '@/core/config/color';
+import { css } from '@/core/config/color';
 import { formatPlainMoney } from '@/core/format/money';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
-import { FixedColors, SeeThroughColors } from '@/core/theme/fixed_colors';
-import { TypeScale } from '@/core/theme/type_scale';
+import { Colors, SeeThroughColors } from '@/core/theme/colors';
+import { Space } from '@/core/theme/spacing';
 import type { Identifier } from '@/models/store_models';
 import { BENGALI, QuantityValue } from '@/widgets/accessibility';
-import { LangText } from '@/widgets/primitives/app_text';
+import { IconButton } from '@/widgets/primitives/app_pressable';
+import { AppText, LangText } from '@/widgets/primitives/app_text';
+import { useBrandColors } from '@/widgets/primitives/brand_colors';
 
 type CartLineCardProps = {
   id: Identifier | undefined;
@@ -18,7 +20,6 @@ type CartLineCardProps = {
   quantity: number;
   /** The platform refused the last order because the store no longer sells this product. */
   isNoLongerSold: boolean;
-  brand: Color;
   onChange: (id: Identifier | undefined, change: number) => void;
 };
 
@@ -30,49 +31,56 @@ export const CartLineCard = memo(function CartLineCardView({
   price,
   quantity,
   isNoLongerSold,
-  brand,
   onChange,
 }: CartLineCardProps) {
+  const { brand, brandCss } = useBrandColors();
+  const ripple = { color: css(brand, 0.15), borderless: true };
   return (
     <View style={styles.card}>
       <View style={styles.cardText}>
-        <LangText style={styles.lineName} numberOfLines={2}>
+        <LangText variant="button" tone="text" numberOfLines={2}>
           {name}
         </LangText>
-        <Text style={styles.linePrice}>{CheckoutTexts.linePrice(formatPlainMoney(price), quantity)}</Text>
+        <AppText variant="bodySmall" tone="textMuted" style={styles.linePrice}>
+          {CheckoutTexts.linePrice(formatPlainMoney(price), quantity)}
+        </AppText>
         {isNoLongerSold ? (
-          <Text {...BENGALI} style={styles.noLongerSold}>
+          <AppText {...BENGALI} variant="bodySmall" tone="sale" style={styles.noLongerSold}>
             {CheckoutTexts.noLongerSold}
-          </Text>
+          </AppText>
         ) : null}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CheckoutTexts.removeOne(name)}
+      <IconButton
+        label={CheckoutTexts.removeOne(name)}
+        iconSet={MaterialCommunityIcons}
+        icon="minus-circle-outline"
+        iconSize={26}
+        iconColor={brandCss}
         onPress={() => onChange(id, -1)}
         hitSlop={4}
-        android_ripple={{ color: css(brand, 0.15), borderless: true }}
+        ripple={ripple}
         style={styles.stepButton}
-      >
-        <MaterialCommunityIcons aria-hidden name="minus-circle-outline" size={26} color={css(brand)} />
-      </Pressable>
+      />
       <QuantityValue
         label={CheckoutTexts.quantityOf(name)}
         quantity={quantity}
         min={0}
         onStep={(change) => onChange(id, change)}
+        textVariant="titleMedium"
+        textTone="text"
         textStyle={styles.quantity}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={CheckoutTexts.addOne(name)}
+      <IconButton
+        label={CheckoutTexts.addOne(name)}
+        iconSet={MaterialCommunityIcons}
+        icon="plus-circle-outline"
+        iconSize={26}
+        iconColor={brandCss}
         onPress={() => onChange(id, 1)}
         hitSlop={4}
-        android_ripple={{ color: css(brand, 0.15), borderless: true }}
+        ripple={ripple}
         style={styles.stepButton}
-      >
-        <MaterialCommunityIcons aria-hidden name="plus-circle-outline" size={26} color={css(brand)} />
-      </Pressable>
+      />
     </View>
   );
 });
@@ -81,18 +89,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: css(FixedColors.white),
+    backgroundColor: Colors.surface,
     borderRadius: 14,
-    paddingVertical: 12,
-    paddingLeft: 16,
-    paddingRight: 8,
-    marginBottom: 10,
+    paddingVertical: Space[3],
+    paddingLeft: Space[4],
+    paddingRight: Space[2],
+    marginBottom: Space[2.5],
     boxShadow: `0px 1px 4px ${SeeThroughColors.cartLineShadow}`,
   },
-  cardText: { flex: 1, minWidth: 0, marginRight: 8 },
-  lineName: { ...TypeScale.button, color: css(FixedColors.nearBlack) },
-  linePrice: { marginTop: 4, ...TypeScale.bodySmall, color: css(FixedColors.slateText) },
-  noLongerSold: { marginTop: 4, ...TypeScale.bodySmall, color: css(FixedColors.rose) },
+  cardText: { flex: 1, minWidth: 0, marginRight: Space[2] },
+  linePrice: { marginTop: Space[1] },
+  noLongerSold: { marginTop: Space[1] },
   stepButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  quantity: { minWidth: 24, textAlign: 'center', ...TypeScale.titleMedium, color: css(FixedColors.nearBlack) },
+  quantity: { minWidth: 24, textAlign: 'center' },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Polygon, Stop } from 'react-native-svg';
 
 import { css } from '@/core/config/color';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Colors } from '@/core/theme/colors';
 import {
   _HexagonClipper,
   _HexButtonClipper,
@@ -106,7 +106,7 @@ export function HexFrameArt({ palette, picture }: HexFrameArtProps) {
           {/* Pictures are rectangles here; the hexagon is cut by painting the frame back over the corners. */}
           <Svg style={StyleSheet.absoluteFill} viewBox={`0 0 ${FRAME} ${FRAME}`} pointerEvents="none">
             <FrameGradients rimId={`${rimId}c`} panelId={`${panelId}c`} palette={palette} />
-            <Path d={ring(BOX) + ring(OUTER_HEX)} fillRule="evenodd" fill={css(FixedColors.white)} />
+            <Path d={ring(BOX) + ring(OUTER_HEX)} fillRule="evenodd" fill={Colors.surface} />
             <Path d={ring(OUTER_HEX) + ring(INNER_HEX)} fillRule="evenodd" fill={`url(#${rimId}c)`} />
             <Path d={ring(INNER_HEX) + ring(PICTURE_HEX)} fillRule="evenodd" fill={`url(#${panelId}c)`} />
           </Svg>

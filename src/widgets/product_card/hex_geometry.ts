@@ -1,5 +1,5 @@
 import type { Color } from '@/core/config/color';
-import { FixedColors } from '@/core/theme/fixed_colors';
+import { Tones } from '@/core/theme/colors';
 
 export type Size = { width: number; height: number };
 export type Point = { x: number; y: number };
@@ -39,6 +39,6 @@ export const BADGE_SIZE = { width: 42, height: 46 } as const;
 export const BUTTON_HEIGHT = 36;
 export const DOT_SIZE = { width: 8, height: 9 } as const;
 /** The frame's inner panel: a vertical gradient from top to bottom. */
-export const PANEL_COLORS = [FixedColors.panelNight, FixedColors.slateDark] as const;
+export const PANEL_COLORS = [Tones.cardPanelTop, Tones.cardPanelBottom] as const;
 
 export const percentOfFrame = (value: number) => `${(value / FRAME) * 100}%` as const;
