@@ -11,7 +11,6 @@ import { log } from '@/core/log/log';
 import { DetailsTexts } from '@/core/strings/product_details';
 import { Colors } from '@/core/theme/colors';
 import { Radius, Space } from '@/core/theme/spacing';
-import { TypeScale } from '@/core/theme/type_scale';
 import type { StoreProduct } from '@/models/store_models';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { useStore, useStoreReader } from '@/providers/store_context';
@@ -207,7 +206,8 @@ export function ProductDetailsScreen({ product }: ProductDetailsScreenProps) {
               min={1}
               onStep={stepQuantity}
               style={styles.quantityBox}
-              textStyle={styles.quantityText}
+              textVariant="titleSmall"
+              textTone="text"
             />
             {_buildQtySquareButton('add', DetailsTexts.increaseQuantity, () => stepQuantity(1))}
             <AppPressable
@@ -359,7 +359,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  quantityText: { ...TypeScale.titleSmall, color: Colors.text },
   addToCart: {
     flex: 1,
     height: 48,
