@@ -48,7 +48,6 @@ import {
 import { EndSpace, ProductRow, RowGap, rowKey } from './product_grid';
 import { _buildSelectedCategoryBanner } from './selected_category_banner';
 import { usePullToRefresh } from './use_pull_to_refresh';
-import { useRowsAhead } from './use_rows_ahead';
 
 /** The `id` of the heading over the product grid, where focus goes when the grid shows other products. */
 export const HOME_PRODUCTS_HEADING_ID = 'home-products-heading';
@@ -155,8 +154,6 @@ export function HomeBody() {
   );
 
   const rows = useMemo(() => chunkRows(products, columns), [products, columns]);
-  // The list never unmounts its first rows; browsers grow them in idle time (use_rows_ahead.web.ts).
-  const rowsAhead = useRowsAhead(rows, columns);
   const renderRow = useCallback<ListRenderItem<GridRow>>(
     ({ item }) => <ProductRow row={item} columns={columns} onOpen={onOpen} onAdd={onAdd} />,
     [columns, onOpen, onAdd],
@@ -245,7 +242,7 @@ export function HomeBody() {
         // the rest follows in batches. Batches of one row while moving measured slower: every commit has
         // the browser record the band around the screen again. With every row's place known the list
         // draws where the scroll is, not all the rows before it.
-        initialNumToRender={rowsAhead}
+        initialNumToRender={1}
         maxToRenderPerBatch={hasScrolled ? MOVING_BATCH : 1}
         windowSize={WINDOW_SIZE}
         updateCellsBatchingPeriod={30}

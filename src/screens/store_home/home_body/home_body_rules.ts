@@ -51,14 +51,3 @@ export function _rowLayoutFor(listWidth: number, columns: number, headerHeight: 
     index,
   });
 }
-
-/** Rows added to those kept mounted per idle moment: short enough a task that a tap is not kept waiting. */
-export const ROWS_PER_IDLE_STEP = 2;
-/** The most cards kept mounted ahead: beyond it a page with every card in it records slower than the list mounts. */
-export const MOST_CARDS_AHEAD = 300;
-
-/** How many rows to keep mounted after the next idle step, from `count` of `rowCount`. */
-export function _rowsAheadAfter(count: number, rowCount: number, columns: number): number {
-  const most = Math.min(rowCount, Math.ceil(MOST_CARDS_AHEAD / columns));
-  return Math.max(count, Math.min(most, count + ROWS_PER_IDLE_STEP));
-}
