@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { StoreProduct } from '@/models/store_models';
 import { StoreProductCard } from '@/widgets/store_product_card';
@@ -61,15 +61,8 @@ export function rowKey(row: GridRow): string {
   return row.key;
 }
 
-const row = { flexDirection: 'row', alignItems: 'flex-start', gap: COLUMN_GAP } as const;
-// Browsers: each row's layout and counters are its own, so a commit that mounts or drops rows while
-// the grid scrolls leaves the rows already drawn as they were recorded. (`contain` is CSS, which React
-// Native's style types do not list; react-native-web passes it on. No paint containment: the cards'
-// shadows spill over the row.)
-const webRow = { ...row, contain: 'layout style' };
-
 const styles = StyleSheet.create({
-  row: Platform.OS === 'web' ? webRow : row,
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: COLUMN_GAP },
   cell: { flex: 1, aspectRatio: CELL_ASPECT },
   blankCell: { flex: 1 },
   rowGap: { height: ROW_GAP },
