@@ -223,6 +223,7 @@ export async function scrollFrames(page, target, speedPxPerSecond) {
     durationMs,
     distancePx: result.distancePx,
     reachedEnd: result.reachedEnd,
+    startedAtMs: result.startedAt,
   };
 }
 

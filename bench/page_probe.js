@@ -169,6 +169,7 @@
             distancePx: scroller.scrollTop - startTop,
             scrollHeight: scroller.scrollHeight,
             reachedEnd: isDone,
+            startedAt: t0,
           });
           return;
         }

@@ -180,7 +180,8 @@ async function measureVisits(browser, targets, settings) {
             `JS ${round(figures.js.gzip / 1024)} KiB gz` +
             (figures.tap ? `, tap→badge ${round(figures.tap.ms)} ms` : '') +
             (figures.scroll
-              ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long / worst ${round(figures.scroll.worstFrameMs)} ms / ${round(figures.scroll.durationMs / 1000, 2)} s (lag ${round(figures.scroll.lagShare * 100)} %)`
+              ? `, scroll ${round(figures.scroll.fps)} fps / ${figures.scroll.longFrames} long / worst ${round(figures.scroll.worstFrameMs)} ms / ${round(figures.scroll.durationMs / 1000, 2)} s (lag ${round(figures.scroll.lagShare * 100)} %, ` +
+                `started ${round((figures.scroll.startedAtMs - figures.firstCardMs) / 1000, 1)} s after the card)`
               : ''),
         );
       }
