@@ -242,8 +242,34 @@ function scrollLines(scrollSummary, networks, hasBaseline) {
   return lines;
 }
 
+// Where the reason a goal is missed was measured, and what it found, for the goals this tree misses
+// on some machine. A goal that is met shows none; a new miss shows that none was measured yet.
+const MEASURED_REASONS = [
+  [
+    /first card (on screen )?no later than the framework floor/,
+    'main thread busy 96–98 % before it: module set-up, first render, layout of the first screen; the ' +
+      'drawn first screen was measured and not kept (docs/performance.md, "A first card before the framework has started")',
+  ],
+  [
+    /gzipped JS within 1\.25× the framework floor/,
+    'react-native-web, React Navigation and expo-image come with the app (docs/performance.md, the bundle by origin)',
+  ],
+  [
+    /scrolling at least 0\.9× the plain floor's fps|no frame over 100 ms while scrolling/,
+    'the app mounts rows as the scroll reaches them, the floor has every card in the page; levers measured and ' +
+      'dropped (docs/performance.md, "The goals" of scrolling)',
+  ],
+];
+
+/** What was measured about a missed goal, or that nothing was. */
+export function measuredReason(goal) {
+  if (goal.met !== false) return '';
+  const found = MEASURED_REASONS.find(([pattern]) => pattern.test(goal.goal));
+  return found ? found[1] : 'no reason measured yet';
+}
+
 function goalLines(goals) {
-  const lines = ['| Goal | Figure | Bound | Met |', '|---|---:|---:|---|'];
+  const lines = ['| Goal | Figure | Bound | Met | Why not (measured) |', '|---|---:|---:|---|---|'];
   for (const goal of goals) {
     const direction = goal.isAtLeast ? 'under' : 'over';
     const verdict =
@@ -253,7 +279,9 @@ function goalLines(goals) {
           ? 'yes'
           : `no, ${direction} by ${goal.missBy} ${goal.unit}${goal.missByShare ? ` (${goal.missByShare}× the bound)` : ''}`;
     const bound = `${goal.isAtLeast ? '≥ ' : ''}${show(goal.bound, 2)} ${goal.unit}`;
-    lines.push(`| ${goal.goal} | ${show(goal.value, 2)} ${goal.unit} | ${bound} | ${verdict} |`);
+    lines.push(
+      `| ${goal.goal} | ${show(goal.value, 2)} ${goal.unit} | ${bound} | ${verdict} | ${measuredReason(goal)} |`,
+    );
   }
   return lines;
 }
