@@ -16,6 +16,8 @@ import { parseArgs } from 'node:util';
 import { chromium } from '@playwright/test';
 import sharp from 'sharp';
 
+import { CHROMIUM_ARGS, CHROMIUM_PATH } from '../e2e/support/chromium.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const TENANT = 'korvel';
 // Reused when free, so that a second run finds the export of the first one.
@@ -483,15 +485,8 @@ async function take({ out, port: portText, only }) {
   console.log(`screens_compare: exporting and serving on port ${port}`);
   const { origin, stop } = await startServer(port);
   const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    executablePath: CHROMIUM_PATH,
+    args: CHROMIUM_ARGS,
   });
   let failures = 0;
   try {
