@@ -246,7 +246,7 @@ function scrollLines(scrollSummary, networks, hasBaseline) {
 // on some machine. A goal that is met shows none; a new miss shows that none was measured yet.
 const MEASURED_REASONS = [
   [
-    /first card (on screen )?no later than the framework floor/,
+    /first card (on screen )?no later than the framework floor|first card under 2 s/,
     'main thread busy 96–98 % before it: module set-up, first render, layout of the first screen; the ' +
       'drawn first screen was measured and not kept (docs/performance.md, "A first card before the framework has started")',
   ],
