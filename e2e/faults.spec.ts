@@ -147,20 +147,25 @@ test.describe('loading faults say the store is out of reach, and the store keeps
   test('a product request that never answers is given up after the time limit', async ({ page }) => {
     await page.clock.install();
     const pending: Route[] = [];
-    await page.route(isProducts, (route) => {
+    // The page's own clock when the request went out: the limit counts from there, and a busy machine
+    // may spend seconds of it before the app's first screen shows.
+    const sentAt: number[] = [];
+    await page.route(isProducts, async (route) => {
       pending.push(route);
+      sentAt.push(await page.evaluate(() => Date.now()));
     });
     await page.goto(baseUrl(korvel));
 
-    await expect.poll(() => pending.length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(() => sentAt.length, { timeout: 30_000 }).toBe(1);
     await expect(spinner(page)).toBeVisible();
-    await page.clock.fastForward('00:10');
+    await page.clock.pauseAt(sentAt[0] + 10_000);
     await expect(spinner(page)).toBeVisible();
 
     await page.clock.fastForward('00:03');
     await expect(spinner(page)).toHaveCount(0);
     await expect(shown(page, HomeTexts.connectionFailed)).toBeVisible();
     await expect(storeName(page, 'Korvel Bazaar')).toBeVisible();
+    await page.clock.resume();
 
     await page.unroute(isProducts);
     await retryButton(page).click();

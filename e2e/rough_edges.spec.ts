@@ -32,12 +32,32 @@ import { picturePath } from './support/pictures';
 const detailsHeading = (page: Page) => page.getByRole('heading', { name: DetailsTexts.title });
 const popularHeading = (page: Page) => page.getByRole('heading', { name: HomeTexts.popularProducts, exact: true });
 const cartHeading = (page: Page) => page.getByRole('heading', { name: CheckoutTexts.title });
-const bottomBar = (page: Page) => page.getByRole('tablist');
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();
   if (found === null) throw new Error(`${locator.toString()} has no box`);
   return found;
+}
+
+/**
+ * The shown message's bottom edge and the bottom bar's top, read together in the first frame the
+ * message (with that text, when given) is on screen: a one-second message may be gone by a second
+ * read on a busy machine.
+ */
+async function messageEdges(page: Page, text?: string): Promise<{ messageBottom: number; barTop: number | null }> {
+  const edges = await page.waitForFunction(
+    (wanted) => {
+      const message = document.querySelector('[role="alert"]');
+      if (message === null || (wanted !== null && message.textContent !== wanted)) return null;
+      const rect = message.getBoundingClientRect();
+      if (rect.height === 0) return null;
+      const bar = document.querySelector('[role="tablist"]');
+      return { messageBottom: rect.bottom, barTop: bar === null ? null : bar.getBoundingClientRect().top };
+    },
+    text ?? null,
+    { polling: 'raf' },
+  );
+  return (await edges.jsonValue()) as { messageBottom: number; barTop: number | null };
 }
 
 /** How many lines each word of the element's text takes; 1 everywhere means no word was broken. */
@@ -91,31 +111,27 @@ test.describe('the rough edges', () => {
     const product = pick(catalogue(korvel), isWholePrice);
     await openStore(page);
     await productCard(page, product.name).getByText(CardTexts.addToCart).click();
-    await expect(messageBar(page)).toBeVisible();
-    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
-      (await box(bottomBar(page))).y,
-    );
+    const added = await messageEdges(page, HomeTexts.addedToCart(product.name));
+    expect(added.barTop).not.toBeNull();
+    expect(added.messageBottom).toBeLessThanOrEqual(added.barTop ?? 0);
     await settle(messageBar(page));
     await page.screenshot({ path: picturePath('edges-message.png') });
 
     // The 4-second checkout message stands clear of the bar too: a tap on Home goes through.
     await cartTab(page).click();
     await confirmButton(page).click();
-    await expect(messageBar(page)).toHaveText(CheckoutTexts.fillInAll);
-    expect((await box(messageBar(page))).y + (await box(messageBar(page))).height).toBeLessThanOrEqual(
-      (await box(bottomBar(page))).y,
-    );
+    const refused = await messageEdges(page, CheckoutTexts.fillInAll);
+    expect(refused.messageBottom).toBeLessThanOrEqual(refused.barTop ?? 0);
     await page.getByRole('tab', { name: NavBarTexts.home, exact: true }).click();
     await expect(popularHeading(page)).toBeVisible();
 
     await productCard(page, product.name).click();
     await expect(detailsHeading(page)).toBeVisible();
     await page.getByRole('button', { name: DetailsTexts.addToCart }).click();
-    await expect(messageBar(page)).toBeVisible();
+    const { messageBottom } = await messageEdges(page, DetailsTexts.unitsAdded(1, product.name));
     const viewport = page.viewportSize();
-    const bottom = (await box(messageBar(page))).y + (await box(messageBar(page))).height;
     expect(viewport).not.toBeNull();
-    expect((viewport?.height ?? 0) - bottom).toBeLessThan(30);
+    expect((viewport?.height ?? 0) - messageBottom).toBeLessThan(30);
   });
 
   test('the address field shows two lines inside its outline and scrolls the rest', async ({ page }) => {
