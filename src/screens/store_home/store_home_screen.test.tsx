@@ -4,11 +4,13 @@ import * as Font from 'expo-font';
 
 import { css } from '@/core/config/color';
 import { cartButtonLabel, withItemCount } from '@/core/format/item_count';
+import { log } from '@/core/log/log';
 import { NavBarTexts } from '@/core/strings/bottom_nav_bar';
 import { CheckoutTexts } from '@/core/strings/cart_checkout';
 import { TileTexts } from '@/core/strings/category_tiles';
 import { CommonTexts } from '@/core/strings/common';
 import { PlaceholderTexts } from '@/core/strings/placeholder_pages';
+import { RecoveryTexts } from '@/core/strings/recovery';
 import { SearchTexts } from '@/core/strings/search_page';
 import { HomeTexts } from '@/core/strings/store_home';
 import { CartItem, StoreProduct } from '@/models/store_models';
@@ -143,6 +145,27 @@ describe('pages', () => {
     expect(screen.queryByText(CheckoutTexts.title)).toBeNull();
     fireEvent.press(tab(NavBarTexts.cart));
     expect(screen.getByRole('heading', { name: CheckoutTexts.title })).toBeTruthy();
+  });
+
+  test('when their code cannot load, the pages built early wait to be shown and the home page stays', async () => {
+    const caught: string[] = [];
+    const previous = log.setReporter((where) => caught.push(where));
+    // The connection drops after the first screen: the chunk of the cart and search pages fails.
+    jest.doMock('@/screens/paper_screens', () => {
+      throw new Error('Loading chunk failed');
+    });
+    try {
+      await setUp();
+      await act(async () => jest.advanceTimersByTime(100));
+      await settle();
+      expect(caught).toEqual(['home pages built early']);
+      expect(screen.queryByText(RecoveryTexts.title)).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Korvel' })).toBeTruthy();
+      expect(screen.queryByText(CheckoutTexts.title, { includeHiddenElements: true })).toBeNull();
+    } finally {
+      jest.dontMock('@/screens/paper_screens');
+      log.setReporter(previous);
+    }
   });
 
   test('a hidden page that stopped following the store shows the current cart once shown', async () => {

@@ -13,6 +13,7 @@ import {
 import { Keyboard, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { log } from '@/core/log/log';
 import { Colors } from '@/core/theme/colors';
 import { StorePausedContext, useStoreReader } from '@/providers/store_context';
 import { inertUnless } from '@/widgets/accessibility';
@@ -32,10 +33,9 @@ import { CustomerDashboardPage, NotificationsPage } from './placeholder_page';
 import { StoreTitleBar } from './title_bar';
 
 // The cart and search pages, with their code (and Paper's), are built once the first screen is up.
-const CartCheckoutScreen = lazy(() =>
-  import('@/screens/paper_screens').then((module) => ({ default: module.CartCheckoutScreen })),
-);
-const SearchPage = lazy(() => import('@/screens/paper_screens').then((module) => ({ default: module.SearchPage })));
+const loadPaperScreens = () => import('@/screens/paper_screens');
+const CartCheckoutScreen = lazy(() => loadPaperScreens().then((module) => ({ default: module.CartCheckoutScreen })));
+const SearchPage = lazy(() => loadPaperScreens().then((module) => ({ default: module.SearchPage })));
 
 const HOME_PAGE = 0;
 const CART_PAGE = 2;
@@ -82,11 +82,19 @@ export function StoreHomeScreen() {
     let cancelIdle = () => {};
     void store.firstLoad.then(() => {
       if (isCancelled) return;
-      cancelIdle = whenIdle(() =>
-        startTransition(() =>
-          setState((before) => ({ ...before, _built: withPages(before._built, PAGES_BUILT_EARLY) })),
-        ),
-      );
+      // Their code first: when it cannot load (the connection dropped after the first screen), the
+      // pages wait to be built until shown, instead of failing under the page the shopper is reading.
+      cancelIdle = whenIdle(() => {
+        loadPaperScreens().then(
+          () => {
+            if (isCancelled) return;
+            startTransition(() =>
+              setState((before) => ({ ...before, _built: withPages(before._built, PAGES_BUILT_EARLY) })),
+            );
+          },
+          (error: unknown) => log.caught('home pages built early', error),
+        );
+      });
     });
     return () => {
       isCancelled = true;
