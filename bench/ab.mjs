@@ -3,12 +3,12 @@
 // both alike. Prints the medians and the median of the per-pair differences for the first card (in
 // the document and on screen) and the blocking time.
 //   node bench/ab.mjs export --out dist/ab-a --port 8940 [--tree .]
-//   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab] [--renders]
+//   node bench/ab.mjs run --a dist/ab-a:8940 --b dist/ab-b:8941 [--pairs 9] [--networks loopback,lab] [--renders] [--tap]
 //     [--a-card-selector '[data-testid="product"]']   (A is a build without "ADD TO CART", as the framework floor)
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { countdownRenders, launchBrowser, loadVisit, NETWORKS } from './measure.mjs';
+import { countdownRenders, launchBrowser, loadVisit, NETWORKS, tapToBadge } from './measure.mjs';
 import { median, round } from './report.mjs';
 import { exportWeb, startServers } from './setup.mjs';
 
@@ -25,6 +25,8 @@ const { values } = parseArgs({
     pairs: { type: 'string', default: '9' },
     networks: { type: 'string', default: 'loopback,lab' },
     renders: { type: 'boolean', default: false },
+    // Each visit also times a tap on the first card's "ADD TO CART" to the new badge, as the bench does.
+    tap: { type: 'boolean', default: false },
     // A build whose card is found by a selector rather than by "ADD TO CART" (the framework floor).
     'a-card-selector': { type: 'string' },
   },
@@ -67,18 +69,21 @@ if (command === 'export') {
             `http://localhost:${targets[name].port}`,
             setup,
           );
+          if (values.tap) figures.tapMs = (await tapToBadge(visit.page)).ms;
           await visit.context.close();
           runs[name].push(figures);
         }
         const [a, b] = [runs.a.at(-1), runs.b.at(-1)];
+        const taps = values.tap ? `, tap A ${round(a.tapMs)} B ${round(b.tapMs)}` : '';
         log(
-          `  [${network}] pair ${pair + 1}: card A ${round(a.firstCardMs)} B ${round(b.firstCardMs)}, on screen A ${round(a.firstCardPaintedMs)} B ${round(b.firstCardPaintedMs)}, TBT A ${a.tbtMs} B ${b.tbtMs}`,
+          `  [${network}] pair ${pair + 1}: card A ${round(a.firstCardMs)} B ${round(b.firstCardMs)}, on screen A ${round(a.firstCardPaintedMs)} B ${round(b.firstCardPaintedMs)}, TBT A ${a.tbtMs} B ${b.tbtMs}${taps}`,
         );
       }
       for (const [figure, key] of [
         ['first card', 'firstCardMs'],
         ['on screen', 'firstCardPaintedMs'],
         ['blocking', 'tbtMs'],
+        ...(values.tap ? [['tap to badge', 'tapMs']] : []),
       ]) {
         const a = runs.a.map((run) => run[key]);
         const b = runs.b.map((run) => run[key]);
@@ -114,7 +119,7 @@ if (command === 'export') {
   }
 } else {
   console.error(
-    'usage: node bench/ab.mjs export --out DIR --port N [--tree DIR] | run --a DIR:PORT --b DIR:PORT [--pairs 9] [--networks loopback,lab]',
+    'usage: node bench/ab.mjs export --out DIR --port N [--tree DIR] | run --a DIR:PORT --b DIR:PORT [--pairs 9] [--networks loopback,lab] [--renders] [--tap]',
   );
   process.exit(2);
 }
