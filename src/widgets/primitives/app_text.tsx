@@ -13,6 +13,10 @@ export type AppTextProps = TextProps & {
   tone?: Tone;
 };
 
+// Registered, not plain objects: in browsers a registered style is a class made once, where a plain
+// one is worked out again and written inline on every render of every text.
+const variantStyles = StyleSheet.create(TypeScale);
+
 const toneStyles = StyleSheet.create(
   Object.fromEntries(Object.entries(Colors).map(([tone, color]) => [tone, { color }])) as Record<
     Tone,
@@ -25,7 +29,7 @@ export function AppText({ variant, tone, style, ...props }: AppTextProps) {
   return (
     <Text
       {...props}
-      style={[variant !== undefined && TypeScale[variant], tone !== undefined && toneStyles[tone], style]}
+      style={[variant !== undefined && variantStyles[variant], tone !== undefined && toneStyles[tone], style]}
     />
   );
 }
