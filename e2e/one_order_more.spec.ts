@@ -265,12 +265,21 @@ async function pullToRefresh(page: Page): Promise<void> {
     await route.continue();
   });
   await page.mouse.move(206, 320);
-  // A click may have scrolled the page a little; a pull starts only at its very top.
+  // A click may have scrolled the page a little; a pull starts only at its very top. The wheel's
+  // scroll lands after the call returns, and the list hears of it a little later still, so a busy
+  // machine may see the first pull start short of the top: the shopper then pulls again.
   await page.mouse.wheel(0, -2000);
-  await page.mouse.down();
-  for (let y = 320; y <= 640; y += 20) await page.mouse.move(206, y);
-  await page.mouse.up();
-  await expect(page.getByLabel(HomeTexts.refreshing)).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('*'), (element) => element.scrollTop))),
+    )
+    .toBe(0);
+  await expect(async () => {
+    await page.mouse.down();
+    for (let y = 320; y <= 640; y += 20) await page.mouse.move(206, y);
+    await page.mouse.up();
+    await expect(page.getByLabel(HomeTexts.refreshing)).toBeVisible({ timeout: 3_000 });
+  }).toPass({ timeout: 20_000 });
   releaseProducts();
   await expect(page.getByLabel(HomeTexts.refreshing)).toHaveCount(0);
   await page.unroute(isProducts);
