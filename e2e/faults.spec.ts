@@ -146,12 +146,10 @@ test.describe('loading faults say the store is out of reach, and the store keeps
 
   test('a product request that never answers is given up after the time limit', async ({ page }) => {
     await page.clock.install();
-    const pending: Route[] = [];
-    // The page's own clock when the request went out: the limit counts from there, and a busy machine
-    // may spend seconds of it before the app's first screen shows.
+    // Never answered. The page's own clock when the request went out: the limit counts from there,
+    // and a busy machine may spend seconds of it before the app's first screen shows.
     const sentAt: number[] = [];
-    await page.route(isProducts, async (route) => {
-      pending.push(route);
+    await page.route(isProducts, async () => {
       sentAt.push(await page.evaluate(() => Date.now()));
     });
     await page.goto(baseUrl(korvel));

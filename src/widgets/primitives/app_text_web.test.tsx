@@ -7,14 +7,12 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
 import { TypeScale } from '@/core/theme/type_scale';
-import type { TypeRole } from './app_text';
+import { AppText, type TypeRole } from './app_text';
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 
 // React DOM asks for this flag before it lets act() flush.
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
-
-const { AppText } = jest.requireActual<typeof import('./app_text')>('./app_text');
 
 let root: Root | null = null;
 
